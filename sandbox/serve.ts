@@ -1,0 +1,166 @@
+import { existsSync, realpathSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createAdaptorServer } from '@hono/node-server'
+import { build } from 'vite'
+import { createSandbox, type Sandbox } from './app'
+import { createStaticHandler } from './static'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServeOptions {
+  /** app host: the built app plus /api and /cdn; 0 picks a free port */
+  port: number
+  /** web front-end host: the same built app on an origin of its own (separate storage) */
+  webPort: number
+  distDir: string
+  /** default: a fresh sandbox whose pictures live on this app host */
+  sandbox?: Sandbox
+  /** bind address, 127.0.0.1 unless told */
+  host?: string
+}
+
+export interface RunningServers {
+  close(): Promise<void>
+  appUrl: string
+  webUrl: string
+  sandbox: Sandbox
+}
+
+export interface BuildEnv {
+  apiBase: string
+  cdnBase: string
+  webBase: string
+}
+
+type FetchHandler = (req: Request) => Promise<Response>
+
+function isSandboxPath(p: string): boolean {
+  return p === '/api' || p.startsWith('/api/') || p === '/cdn' || p.startsWith('/cdn/')
+}
+
+async function listen(fetch: FetchHandler, port: number, host: string): Promise<Server> {
+  const server = createAdaptorServer({ fetch }) as Server
+  await new Promise<void>((res, rej) => {
+    server.once('error', rej)
+    server.listen(port, host, () => {
+      server.off('error', rej)
+      res()
+    })
+  })
+  return server
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise((res, rej) => {
+    server.close((err) => (err ? rej(err) : res()))
+    // Hung or kept-alive requests would otherwise hold close() open forever.
+    server.closeAllConnections()
+  })
+}
+
+export async function startServers(opts: ServeOptions): Promise<RunningServers> {
+  const host = opts.host ?? '127.0.0.1'
+  if (!existsSync(join(opts.distDir, 'index.html'))) {
+    throw new Error(`no built app in ${resolve(opts.distDir)} (index.html is missing)`)
+  }
+  const files = await createStaticHandler(opts.distDir)
+  let sandbox = opts.sandbox
+  const appServer = await listen(async (req) => {
+    if (sandbox && isSandboxPath(new URL(req.url).pathname)) return sandbox.fetch(req)
+    return files(req)
+  }, opts.port, host)
+  const port = (appServer.address() as AddressInfo).port
+  const base = `http://${host}:${port}`
+  sandbox ??= createSandbox({ cdnBase: `${base}/cdn` })
+
+  let webServer: Server
+  try {
+    webServer = await listen(files, opts.webPort, host)
+  } catch (err) {
+    await shut(appServer)
+    throw err
+  }
+  const webPort = (webServer.address() as AddressInfo).port
+  return {
+    appUrl: `${base}/`,
+    webUrl: `http://${host}:${webPort}/`,
+    sandbox,
+    close: async () => {
+      await Promise.all([shut(appServer), shut(webServer)])
+    },
+  }
+}
+
+/** Builds the app with its three addresses baked in (Vite reads VITE_* from process.env). */
+export async function buildApp(env: BuildEnv, outDir: string): Promise<void> {
+  const vars = { VITE_API_BASE: env.apiBase, VITE_CDN_BASE: env.cdnBase, VITE_WEB_BASE: env.webBase }
+  const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, vars)
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      build: { outDir: resolve(ROOT, outDir), emptyOutDir: true },
+    })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }
+}
+
+function portFrom(name: string, fallback: number): number {
+  const raw = process.env[name]
+  const value = raw === undefined || raw === '' ? fallback : Number(raw)
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, got "${raw ?? value}"`)
+  }
+  return value
+}
+
+async function main(args: string[]): Promise<void> {
+  const port = portFrom('PORT', 8080)
+  const webPort = portFrom('WEB_PORT', port + 1)
+  const base = `http://127.0.0.1:${port}`
+  const distDir = join(ROOT, 'dist')
+  if (args.includes('--build')) {
+    await buildApp({ apiBase: `${base}/api`, cdnBase: `${base}/cdn`, webBase: `http://127.0.0.1:${webPort}` }, distDir)
+  } else if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('dist/index.html is missing: build first with `npm start` (builds and serves) or `npm run build`')
+  }
+  const servers = await startServers({ port, webPort, distDir })
+  console.log(`Marnovi app: ${servers.appUrl}`)
+  console.log(`Web front-end: ${servers.webUrl}`)
+
+  let closing = false
+  const stop = (signal: string) => {
+    if (closing) process.exit(1) // a second Ctrl-C: stop waiting
+    closing = true
+    console.log(`${signal}: closing`)
+    servers.close().then(() => process.exit(0), (err: unknown) => {
+      console.error(err)
+      process.exit(1)
+    })
+  }
+  process.on('SIGINT', () => stop('SIGINT'))
+  process.on('SIGTERM', () => stop('SIGTERM'))
+}
+
+function runAsScript(): boolean {
+  try {
+    return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (runAsScript()) {
+  main(process.argv.slice(2)).catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err)
+    process.exit(1)
+  })
+}

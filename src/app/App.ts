@@ -1,0 +1,121 @@
+import {
+  buildUrl, createAudio, downloadFile, getStorageSync, getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar,
+  installPackage, navigateTo, onStackChange, push, removeStorageSync, request, restartApp, setStorage, setStorageSync,
+  topPage, type AppHooks, type LaunchOptions, type PushMessage,
+} from '@/platform'
+import { $request } from './client'
+import { logger } from './logger'
+import { ROUTES } from './pages'
+import { settings, trustedDownload } from './settings'
+import { isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
+
+export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
+
+const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/** Runs `cb` once the launch page has handed over to another page. */
+function afterLaunchPage(cb: () => void): void {
+  const launch = ROUTES[0]
+  const top = topPage()
+  if (top && top.route !== launch) {
+    cb()
+    return
+  }
+  const off = onStackChange((p) => {
+    if (p && p.route !== launch) {
+      off()
+      cb()
+    }
+  })
+}
+
+export function onPushMessage(msg: PushMessage): void {
+  let content: PushContent
+  try {
+    content = JSON.parse(msg.content) as PushContent
+  } catch {
+    logger.error('push content is not JSON')
+    return
+  }
+  if (!content || typeof content !== 'object') return
+  push.createLocalNotification(String(content.msg ?? ''), { payload: msg, cover: true, title: msg.title, sound: 'system' })
+  // eslint-disable-next-line eqeqeq
+  if (content.type == 2 && getStorageSync('is_Voice') === 'true' && present(content.url)) {
+    const player = createAudio({ src: content.url, autoplay: true })
+    player.onPlay(() => logger.log('开始播放'))
+    player.onError((err) => logger.error('voice clip failed', err))
+  }
+}
+
+async function installUpdate(url: unknown): Promise<void> {
+  if (!trustedDownload(url)) {
+    logger.error('update package address refused', url)
+    return
+  }
+  const { statusCode, tempFilePath } = await downloadFile({ url }).result
+  if (statusCode !== 200) return
+  try {
+    await installPackage(tempFilePath, { force: false })
+    logger.log('install success...')
+    restartApp()
+    hideLoading()
+  } catch (err) {
+    logger.error('install fail...', err)
+  }
+}
+
+export async function checkUpdate(): Promise<void> {
+  removeStorageSync('updatedversion')
+  const sys = getSystemInfoSync()
+  const res = await request({
+    url: `${settings.apiBase}/app-version/check-version`,
+    data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
+  })
+  const envelope = (res.data as { data?: { code?: unknown; data?: VersionCheckReply } } | null)?.data
+  if (!isOk(envelope) || !envelope?.data || typeof envelope.data !== 'object') return
+  const reply = envelope.data
+  if (reply.status === 2) setStorageSync('updatedversion', reply)
+  else if (reply.status === 1) await installUpdate(reply.url)
+}
+
+/** A launch link's token becomes the session only once the server knows it. */
+async function adoptToken(token: string): Promise<void> {
+  const reply = await $request.get<UserInfo>('/user/self-user', { token })
+  if (isOk(reply)) await setStorage('token', token)
+  else logger.error('launch token refused by the server')
+}
+
+function readLaunchKeys(query: Record<string, string>): void {
+  const { token, noPhone } = query
+  if (present(token)) {
+    if (noPhone === '1') {
+      // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
+      afterLaunchPage(() => { navigateTo(buildUrl('/pages/phoneLogin/phoneLogin', { token })).catch(() => undefined) })
+    } else {
+      adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
+    }
+  }
+  for (const key of ['jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const) {
+    const v = query[key]
+    if (present(v)) void setStorage(key, v)
+  }
+  hideAddressKeys([...LAUNCH_KEYS])
+}
+
+export const App: AppHooks = {
+  onLaunch(opts: LaunchOptions) {
+    if (!present(getStorageSync('is_Voice'))) setStorageSync('is_Voice', 'true')
+    push.onClick(() => undefined)
+    push.onReceive(onPushMessage)
+    checkUpdate().catch((err: unknown) => logger.error('update check failed', err))
+    readLaunchKeys(opts.query)
+  },
+  onShow() {
+    logger.log('show')
+    hideTabBar()
+  },
+  onHide() {
+    logger.log('hide')
+    hideLoading()
+  },
+}

@@ -1,0 +1,47 @@
+import { createHttpClient, getStorageSync, showToast, type HttpClient, type HttpData, type HttpFailure } from '@/platform'
+import { settings } from './settings'
+import { findEnvelope, type ApiReply } from './types'
+
+export type Request = HttpClient<ApiReply> & {
+  get<T = unknown>(path: string, data?: HttpData): Promise<ApiReply<T>>
+  post<T = unknown>(path: string, data?: HttpData): Promise<ApiReply<T>>
+}
+
+/** What the error toast says for each way a request can fail. */
+export function failureText(f: HttpFailure): string {
+  switch (f.kind) {
+    case 'timeout':
+      return '请求超时，请稍后再试'
+    case 'network':
+      return '网络连接失败，请检查网络'
+    case 'parse':
+      return '服务器返回数据异常'
+    default:
+      return `服务器繁忙(${f.status})`
+  }
+}
+
+function storedToken(): string {
+  const t = getStorageSync('token')
+  return typeof t === 'string' ? t : t === '' || t == null ? '' : String(t)
+}
+
+/**
+ * The app's one API client. The `token` header is read from storage at every
+ * request: a sign-in or sign-out during the run takes effect on the next call.
+ */
+export function createRequest(): Request {
+  const client = createHttpClient<ApiReply>({
+    baseURL: settings.apiBase,
+    timeout: 10000,
+    headers: () => ({ token: storedToken(), 'Content-Type': 'application/json; charset=UTF-8' }),
+    unwrap: findEnvelope,
+  })
+  client.onerror = (failure) => {
+    showToast({ title: String(failureText(failure)), icon: 'none', duration: 2000 })
+  }
+  return client as Request
+}
+
+/** The client made at start-up; it lives as long as the app. */
+export const $request: Request = createRequest()

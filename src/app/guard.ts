@@ -1,0 +1,20 @@
+/**
+ * A flag that drops repeated calls: open, it lets one call through and closes
+ * for `ms`. Calls while closed are dropped, not queued.
+ */
+export function createGuard(ms: number): { pass(): boolean; reset(): void } {
+  let open = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return {
+    pass() {
+      if (!open) return false
+      open = false
+      timer = setTimeout(() => { open = true }, ms)
+      return true
+    },
+    reset() {
+      clearTimeout(timer)
+      open = true
+    },
+  }
+}

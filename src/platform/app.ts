@@ -1,0 +1,135 @@
+import { createApp, type App } from 'vue'
+import { platformLog } from './log'
+import { splitUrl, type Query } from './query'
+import { findPage, setRegistry, type Registry } from './registry'
+import { callHook, nav, onStackChange, reLaunch, resetNavigation, systemBack, topPage } from './router'
+import type { PageInstance } from './page'
+import Root from './view/Root.vue'
+
+export interface LaunchOptions {
+  path: string
+  query: Query
+}
+
+export interface AppHooks {
+  onLaunch?: (opts: LaunchOptions) => void
+  onShow?: (opts: LaunchOptions) => void
+  onHide?: () => void
+}
+
+export interface StartOptions {
+  registry: Registry
+  hooks: AppHooks
+  el: string | Element
+  /** Installs the app's shared services on the Vue app before it mounts. */
+  install?: (app: App) => void
+  /** The address the app was opened with; the browser's own by default. */
+  firstUrl?: string
+}
+
+export interface RunningApp {
+  app: App
+  launch: LaunchOptions
+  stop(): void
+}
+
+let hiddenKeys: string[] = []
+
+/** Query keys that never show in the address bar (secrets a launch link carried). */
+export function hideAddressKeys(keys: string[]): void {
+  hiddenKeys = keys
+  const top = topPage()
+  if (top) history.replaceState(history.state, '', addressOf(top))
+}
+
+function addressOf(p: PageInstance): string {
+  const search = p.search
+    .split('&')
+    .filter((pair) => pair && !hiddenKeys.includes(decodeURIComponentSafe(pair.split('=')[0] ?? '')))
+    .join('&')
+  return `/${p.route}${search ? `?${search}` : ''}`
+}
+
+function decodeURIComponentSafe(t: string): string {
+  try {
+    return decodeURIComponent(t)
+  } catch {
+    return t
+  }
+}
+
+export async function startPlatformApp(opts: StartOptions): Promise<RunningApp> {
+  setRegistry(opts.registry)
+  const first = opts.firstUrl ?? `${location.pathname}${location.search}`
+  const { route, search, query } = splitUrl(first)
+  // A link to a page of the app (a share link) opens that page; anything else the launch page.
+  const linked = route !== '' && findPage(route)?.load ? route : null
+  const launch: LaunchOptions = { path: linked ?? opts.registry.launch, query }
+
+  const app = createApp(Root)
+  opts.install?.(app)
+  app.mount(opts.el)
+
+  // The address bar mirrors the top page; one extra history entry lets the
+  // browser's back button act as the phone's back key.
+  let armed = false
+  const offStack = onStackChange((top) => {
+    if (!top) return
+    const url = addressOf(top)
+    if (nav.stack.length > 1 && !armed) {
+      history.pushState({ marnovi: true }, '', url)
+      armed = true
+    } else {
+      history.replaceState(history.state, '', url)
+    }
+  })
+  const onPop = (): void => {
+    armed = false
+    if (systemBack() === 'refused') {
+      const top = topPage()
+      if (top) {
+        history.pushState({ marnovi: true }, '', addressOf(top))
+        armed = true
+      }
+    }
+  }
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') {
+      const top = topPage()
+      if (top?.shown) {
+        top.shown = false
+        callHook(top, 'hide')
+      }
+      opts.hooks.onHide?.()
+    } else {
+      opts.hooks.onShow?.(launch)
+      const top = topPage()
+      if (top && !top.shown) {
+        top.shown = true
+        callHook(top, 'show')
+      }
+    }
+  }
+  window.addEventListener('popstate', onPop)
+  document.addEventListener('visibilitychange', onVisibility)
+
+  opts.hooks.onLaunch?.(launch)
+  opts.hooks.onShow?.(launch)
+  const firstPage = linked ? `/${linked}${search ? `?${search}` : ''}` : `/${opts.registry.launch}`
+  await reLaunch(firstPage).catch((err: unknown) => {
+    platformLog.error('first page failed to open', err)
+    return linked ? reLaunch(`/${opts.registry.launch}`) : undefined
+  })
+
+  return {
+    app,
+    launch,
+    stop() {
+      offStack()
+      window.removeEventListener('popstate', onPop)
+      document.removeEventListener('visibilitychange', onVisibility)
+      app.unmount()
+      resetNavigation()
+    },
+  }
+}

@@ -1,0 +1,42 @@
+import { env } from './env'
+
+export interface SystemInfo {
+  /** "android", "ios", or what else the browser is ("other"). */
+  platform: string
+  osName: string
+  osVersion: string
+  appId: string
+  appVersion: string
+}
+
+const appFacts = { appId: '', appVersion: '' }
+
+/** The app's identity, which a phone runtime knows from the installed package. */
+export function configureApp(facts: { appId: string; appVersion: string }): void {
+  Object.assign(appFacts, facts)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const ua = env.userAgent()
+  let platform = 'other'
+  let osVersion = ''
+  const android = /Android\s+([\d.]+)/i.exec(ua)
+  const ios = /(?:iPhone|iPad|iPod).*?OS\s+([\d_]+)/i.exec(ua)
+  if (android) {
+    platform = 'android'
+    osVersion = android[1] ?? ''
+  } else if (ios) {
+    platform = 'ios'
+    osVersion = (ios[1] ?? '').replace(/_/g, '.')
+  }
+  return { platform, osName: platform, osVersion, ...appFacts }
+}
+
+export function getNetworkType(): Promise<{ networkType: string }> {
+  return Promise.resolve({ networkType: env.networkType() })
+}
+
+/** The user agent text, for the pages that must tell an in-app browser apart. */
+export function userAgent(): string {
+  return env.userAgent()
+}

@@ -1,0 +1,87 @@
+/**
+ * What the runtime needs from its host. In a browser these are the real
+ * facilities; tests swap in doubles (an in-process server, memory storage,
+ * a scripted pay sheet) without the rest of the runtime knowing.
+ */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  keys(): string[]
+}
+
+export interface AudioPlayer {
+  onPlay(cb: () => void): void
+  onError(cb: (err: unknown) => void): void
+  play(): void
+  stop(): void
+}
+
+export interface PlatformEnv {
+  fetch: (input: Request) => Promise<Response>
+  storage: StorageBackend
+  userAgent: () => string
+  /** The network as the phone reports it; a browser knows little more than online/offline. */
+  networkType: () => string
+  createAudio: (src: string) => AudioPlayer
+  openURL: (url: string) => void
+  reload: () => void
+  log: (level: 'log' | 'error', args: unknown[]) => void
+}
+
+const PREFIX = 'marnovi:'
+
+function browserStorage(): StorageBackend {
+  const ls = globalThis.localStorage
+  return {
+    getItem: (k) => ls.getItem(PREFIX + k),
+    setItem: (k, v) => ls.setItem(PREFIX + k, v),
+    removeItem: (k) => ls.removeItem(PREFIX + k),
+    keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+  }
+}
+
+export function memoryStorage(initial: Record<string, string> = {}): StorageBackend & { dump(): Record<string, string> } {
+  const map = new Map(Object.entries(initial))
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    keys: () => [...map.keys()],
+    dump: () => Object.fromEntries(map),
+  }
+}
+
+function browserAudio(src: string): AudioPlayer {
+  const el = new Audio(src)
+  return {
+    onPlay: (cb) => el.addEventListener('playing', cb, { once: true }),
+    onError: (cb) => el.addEventListener('error', cb, { once: true }),
+    play: () => void el.play().catch(() => { el.dispatchEvent(new Event('error')) }),
+    stop: () => { el.pause(); el.currentTime = 0 },
+  }
+}
+
+function networkType(): string {
+  if (!navigator.onLine) return 'none'
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.effectiveType) return c.effectiveType.replace('slow-', '')
+  return 'unknown'
+}
+
+export const env: PlatformEnv = {
+  fetch: (req) => globalThis.fetch(req),
+  storage: typeof localStorage === 'undefined' ? memoryStorage() : browserStorage(),
+  userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+  networkType,
+  createAudio: browserAudio,
+  openURL: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
+  reload: () => { location.replace('/') },
+  log: (level, args) => { if (level === 'error') console.error(...args); else console.log(...args) },
+}
+
+/** Tests and the dev shell replace parts of the host here. */
+export function configureEnv(patch: Partial<PlatformEnv>): void {
+  Object.assign(env, patch)
+}

@@ -1,0 +1,216 @@
+import { env } from './env'
+
+export type HttpData = Record<string, unknown> | undefined
+
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'parse'
+
+export interface HttpFailure {
+  url: string
+  status: number
+  kind: HttpFailureKind
+  /** The server's own explanation when its error reply carries one. */
+  detail?: string
+}
+
+export class HttpError extends Error implements HttpFailure {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    readonly kind: HttpFailureKind,
+    readonly detail?: string,
+  ) {
+    super(`${kind}${status ? ` ${status}` : ''}: ${url}`)
+    this.name = 'HttpError'
+  }
+}
+
+export interface HttpClientOptions<R> {
+  baseURL: string
+  timeout: number
+  /** Read at every request, so a header tracks what is stored now. */
+  headers: () => Record<string, string>
+  /** Finds the reply value in a parsed body; returning undefined marks the body unusable. */
+  unwrap: (body: unknown) => R | undefined
+  onerror?: (failure: HttpFailure) => void
+}
+
+export interface HttpClient<R> {
+  get(path: string, data?: HttpData): Promise<R>
+  post(path: string, data?: HttpData): Promise<R>
+  onerror?: (failure: HttpFailure) => void
+}
+
+export function encodeQuery(data: HttpData): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`)
+}
+
+/** fetch with a time-out that also ends a request the server never answers. */
+function fetchWithTimeout(req: Request, ms: number, ctrl: AbortController): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      ctrl.abort()
+      reject(new HttpError(req.url, 0, 'timeout'))
+    }, ms)
+    env.fetch(req).then(
+      (res) => { clearTimeout(timer); resolve(res) },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(err instanceof HttpError ? err : new HttpError(req.url, 0, 'network', String(err)))
+      },
+    )
+  })
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function serverMessage(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && 'message' in body) {
+    const m = (body as { message: unknown }).message
+    if (typeof m === 'string' && m) return m
+  }
+  return undefined
+}
+
+export function createHttpClient<R>(opts: HttpClientOptions<R>): HttpClient<R> {
+  const client: HttpClient<R> = {
+    onerror: opts.onerror,
+    get: (path, data) => send('GET', path, data),
+    post: (path, data) => send('POST', path, data),
+  }
+
+  async function send(method: 'GET' | 'POST', path: string, data: HttpData): Promise<R> {
+    let url = joinUrl(opts.baseURL, path)
+    const headers = opts.headers()
+    let body: string | undefined
+    if (method === 'GET') {
+      const q = encodeQuery(data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
+    } else {
+      body = JSON.stringify(data ?? {})
+    }
+    const ctrl = new AbortController()
+    try {
+      const res = await fetchWithTimeout(new Request(url, { method, headers, body, signal: ctrl.signal }), opts.timeout, ctrl)
+      const parsed = await readBody(res)
+      if (!res.ok) throw new HttpError(url, res.status, 'status', serverMessage(parsed))
+      const reply = opts.unwrap(parsed)
+      if (reply === undefined) throw new HttpError(url, res.status, 'parse')
+      return reply
+    } catch (err) {
+      const failure = err instanceof HttpError ? err : new HttpError(url, 0, 'network', String(err))
+      client.onerror?.(failure)
+      throw failure
+    }
+  }
+
+  return client
+}
+
+export interface PlainResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, otherwise its text. */
+  data: unknown
+}
+
+/** A request outside the app's client: no shared headers, the runtime's own time-out. */
+export async function request(opts: {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: HttpData
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<PlainResponse> {
+  const method = opts.method ?? 'GET'
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    const q = encodeQuery(opts.data)
+    if (q) url += (url.includes('?') ? '&' : '?') + q
+  } else if (opts.data) {
+    body = JSON.stringify(opts.data)
+  }
+  const ctrl = new AbortController()
+  const res = await fetchWithTimeout(new Request(url, { method, headers: opts.header, body, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
+  return { statusCode: res.status, data: await readBody(res) }
+}
+
+/** Multipart upload of one file; the body comes back as text, as a phone runtime gives it. */
+export async function uploadFile(opts: {
+  url: string
+  file: Blob
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}): Promise<{ statusCode: number; data: string }> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, opts.file, opts.fileName ?? 'image.jpg')
+  const ctrl = new AbortController()
+  const res = await fetchWithTimeout(new Request(opts.url, { method: 'POST', body: form, headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
+  return { statusCode: res.status, data: await res.text() }
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadTask {
+  /** Resolves with the HTTP status and a local address of the file; rejects on abort or network failure. */
+  result: Promise<{ statusCode: number; tempFilePath: string; blob: Blob }>
+  onProgressUpdate(cb: (p: DownloadProgress) => void): void
+  abort(): void
+}
+
+export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): DownloadTask {
+  const ctrl = new AbortController()
+  const listeners: ((p: DownloadProgress) => void)[] = []
+  const result = (async () => {
+    const res = await fetchWithTimeout(new Request(opts.url, { headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
+    const total = Number(res.headers.get('content-length') ?? 0)
+    const chunks: Uint8Array[] = []
+    let written = 0
+    const reader = res.body?.getReader()
+    if (reader) {
+      for (;;) {
+        if (ctrl.signal.aborted) throw new HttpError(opts.url, 0, 'network', 'aborted')
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        written += value.byteLength
+        const p = { progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total }
+        for (const l of listeners) l(p)
+      }
+    }
+    const blob = new Blob(chunks as BlobPart[])
+    const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${opts.url}`
+    return { statusCode: res.status, tempFilePath, blob }
+  })()
+  return {
+    result,
+    onProgressUpdate: (cb) => { listeners.push(cb) },
+    abort: () => { ctrl.abort() },
+  }
+}

@@ -1,0 +1,17 @@
+// The phone runtime the app is written against. Nothing in here knows the
+// app's routes, storage keys or texts.
+export { configureEnv, memoryStorage, type PlatformEnv, type StorageBackend, type AudioPlayer } from './env'
+export { parseQuery, splitUrl, buildUrl, type Query } from './query'
+export * from './storage'
+export { createHttpClient, request, uploadFile, downloadFile, encodeQuery, HttpError, type HttpClient, type HttpData, type HttpFailure, type DownloadTask, type DownloadProgress } from './http'
+export { ui, showToast, hideToast, showLoading, hideLoading, showModal, answerModal, configureUiTexts, type ModalOptions } from './ui'
+export type { Registry, PageEntry, WindowOptions, TitleBarOptions, TabItem } from './registry'
+export { findPage, registry } from './registry'
+export { navigateTo, redirectTo, navigateBack, switchTab, reLaunch, systemBack, getCurrentPages, topPage, nav, onStackChange, type PageRecord } from './router'
+export * from './hooks'
+export * from './window'
+export { startPlatformApp, hideAddressKeys, type AppHooks, type LaunchOptions, type RunningApp } from './app'
+export { push, type PushMessage } from './push'
+export { getSystemInfoSync, getNetworkType, configureApp, userAgent, type SystemInfo } from './device'
+export { installPackage, restartApp, openURL, createAudio } from './runtime'
+export { platformLog } from './log'

@@ -1,0 +1,33 @@
+import type { Component } from 'vue'
+import type { Query } from './query'
+import type { PageEntry } from './registry'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDown' | 'reachBottom' | 'pageScroll'
+
+export type HookTable = Record<HookName, ((arg?: never) => unknown)[]>
+
+/** One live page on the stack (or a kept-alive tab page). */
+export interface PageInstance {
+  id: number
+  route: string
+  options: Query
+  /** The query as it was written, for the address bar. */
+  search: string
+  entry: PageEntry
+  component: Component
+  hooks: HookTable
+  /** What the page exposes (defineExpose), read by components through getCurrentPages(). */
+  vm: unknown
+  title: string
+  bar: { background: string; color: string } | null
+  statusBar: 'light' | 'dark'
+  shown: boolean
+  scrollTop: number
+  /** 0 at rest; the pull distance in px while pulling; -1 while refreshing. */
+  pull: number
+  el: HTMLElement | null
+}
+
+export function emptyHooks(): HookTable {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], pullDown: [], reachBottom: [], pageScroll: [] }
+}

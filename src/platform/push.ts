@@ -1,0 +1,41 @@
+import { addNotice, type NoticeState } from './ui'
+
+export interface PushMessage {
+  title: string
+  /** The sender's payload as text (the app decides its format). */
+  content: string
+  payload?: unknown
+}
+
+type Listener = (msg: PushMessage) => void
+const receive: Listener[] = []
+const click: Listener[] = []
+
+export const push = {
+  getClientId(): Promise<string> {
+    return Promise.resolve('web-push-client')
+  },
+  onReceive(cb: Listener): void {
+    receive.push(cb)
+  },
+  onClick(cb: Listener): void {
+    click.push(cb)
+  },
+  /** A notification drawn inside the app, as the phone would draw it in its tray. */
+  createLocalNotification(content: string, opts: { payload?: unknown; cover?: boolean; title?: string; sound?: string } = {}): void {
+    addNotice({ title: opts.title ?? '', content, payload: opts.payload }, !!opts.cover)
+  },
+  /** Delivers a message as the push service would; for the dev shell and tests. */
+  inject(msg: PushMessage): void {
+    for (const cb of receive) cb(msg)
+  },
+  reset(): void {
+    receive.splice(0)
+    click.splice(0)
+  },
+}
+
+export function clickNotice(n: NoticeState): void {
+  const msg = (n.payload ?? { title: n.title, content: n.content }) as PushMessage
+  for (const cb of click) cb(msg)
+}

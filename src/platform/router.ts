@@ -1,0 +1,232 @@
+import { markRaw, nextTick, reactive } from 'vue'
+import { platformLog } from './log'
+import { splitUrl, type Query } from './query'
+import { findPage, registry, type PageEntry } from './registry'
+import { emptyHooks, type HookName, type PageInstance } from './page'
+
+/**
+ * The page stack. `stack` is what the user can go back through; `tabs` keeps
+ * every tab page that was ever shown alive, so a tab keeps its state and
+ * scroll position when the user switches away and back.
+ */
+export const nav = reactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+  nativeTabBarHidden: false,
+})
+
+const changeListeners: ((top: PageInstance | undefined) => void)[] = []
+export function onStackChange(cb: (top: PageInstance | undefined) => void): () => void {
+  changeListeners.push(cb)
+  return () => {
+    const i = changeListeners.indexOf(cb)
+    if (i >= 0) changeListeners.splice(i, 1)
+  }
+}
+
+let seq = 0
+let chain: Promise<unknown> = Promise.resolve()
+
+/** Navigations run one after another, so a double tap cannot interleave two of them. */
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = chain.then(op)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+export function topPage(): PageInstance | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+export function callHook(inst: PageInstance | undefined, name: HookName, arg?: unknown): unknown[] {
+  if (!inst) return []
+  const results: unknown[] = []
+  for (const fn of [...inst.hooks[name]]) {
+    try {
+      results.push((fn as (a: unknown) => unknown)(arg))
+    } catch (err) {
+      platformLog.error(`page ${inst.route} ${name} hook failed`, err)
+    }
+  }
+  return results
+}
+
+function show(inst: PageInstance | undefined): void {
+  if (!inst || inst.shown) return
+  inst.shown = true
+  callHook(inst, 'show')
+}
+
+function hide(inst: PageInstance | undefined): void {
+  if (!inst?.shown) return
+  inst.shown = false
+  callHook(inst, 'hide')
+}
+
+function unload(inst: PageInstance): void {
+  hide(inst)
+  callHook(inst, 'unload')
+}
+
+function fail(op: string, url: string, why: string): Promise<never> {
+  const err = new Error(`${op}:fail ${why}: ${url}`)
+  platformLog.error(err.message)
+  return Promise.reject(err)
+}
+
+async function resolveEntry(op: string, url: string, wantTab: boolean | null): Promise<{ entry: PageEntry; route: string; search: string; query: Query }> {
+  const { route, search, query } = splitUrl(url)
+  const entry = findPage(route)
+  if (!entry?.load) return fail(op, url, 'page not found')
+  if (wantTab === true && !entry.isTabBar) return fail(op, url, 'not a tab page')
+  if (wantTab === false && entry.isTabBar) return fail(op, url, 'a tab page can only be switched to')
+  return { entry, route, search, query }
+}
+
+async function create(entry: PageEntry, route: string, search: string, query: Query): Promise<PageInstance> {
+  const mod = await entry.load!()
+  const component = 'default' in mod ? mod.default : mod
+  const defaults = registry().defaults
+  const bar = entry.window.titleBar
+  return reactive({
+    id: ++seq,
+    route,
+    options: query,
+    search,
+    entry: markRaw(entry),
+    component: markRaw(component),
+    hooks: markRaw(emptyHooks()),
+    vm: null,
+    title: bar ? bar.title : defaults.title,
+    bar: bar ? { background: bar.background, color: bar.color } : null,
+    statusBar: entry.window.statusBar ?? 'dark',
+    shown: false,
+    scrollTop: 0,
+    pull: 0,
+    el: null,
+  }) as PageInstance
+}
+
+/** Mounting happens on the next render; hooks exist only once the page's setup has run. */
+async function start(inst: PageInstance): Promise<void> {
+  await nextTick()
+  callHook(inst, 'load', { ...inst.options })
+  show(inst)
+  void nextTick().then(() => callHook(inst, 'ready'))
+}
+
+function changed(): void {
+  const top = topPage()
+  for (const cb of changeListeners) cb(top)
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { entry, route, search, query } = await resolveEntry('navigateTo', url, false)
+    const inst = await create(entry, route, search, query)
+    const prev = topPage()
+    nav.stack.push(inst)
+    await nextTick()
+    hide(prev)
+    await start(inst)
+    changed()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { entry, route, search, query } = await resolveEntry('redirectTo', url, false)
+    const inst = await create(entry, route, search, query)
+    const prev = topPage()
+    if (prev) {
+      // A tab page stays alive for a later switch; any other page is closed.
+      if (prev.entry.isTabBar) hide(prev)
+      else unload(prev)
+      nav.stack.pop()
+    }
+    nav.stack.push(inst)
+    await start(inst)
+    changed()
+  })
+}
+
+/** Goes back `delta` pages, never past the bottom page. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), nav.stack.length - 1)
+    if (n <= 0) return
+    for (let i = 0; i < n; i++) {
+      const popped = nav.stack[nav.stack.length - 1]!
+      unload(popped)
+      nav.stack.pop()
+    }
+    show(topPage())
+    changed()
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { entry, route } = await resolveEntry('switchTab', url, true)
+    let target = nav.tabs.find((t) => t.route === route)
+    const fresh = !target
+    if (!target) target = await create(entry, route, '', {})
+    while (nav.stack.length && !nav.stack[nav.stack.length - 1]!.entry.isTabBar) {
+      unload(nav.stack[nav.stack.length - 1]!)
+      nav.stack.pop()
+    }
+    const oldTab = nav.stack[0]
+    if (oldTab !== target) hide(oldTab)
+    nav.stack.splice(0, nav.stack.length, target)
+    if (fresh) {
+      nav.tabs.push(target)
+      await start(target)
+    } else {
+      show(target)
+    }
+    changed()
+  })
+}
+
+/** Closes every page, tab pages too, and opens `url` as the only one. */
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { entry, route, search, query } = await resolveEntry('reLaunch', url, null)
+    const inst = await create(entry, route, entry.isTabBar ? '' : search, entry.isTabBar ? {} : query)
+    for (const p of [...nav.stack].reverse()) unload(p)
+    for (const t of nav.tabs) if (!nav.stack.includes(t)) callHook(t, 'unload')
+    nav.stack.splice(0)
+    nav.tabs.splice(0)
+    nav.stack.push(inst)
+    if (entry.isTabBar) nav.tabs.push(inst)
+    await start(inst)
+    changed()
+  })
+}
+
+/** The system back key: the page may refuse it (onBackPress returning true). */
+export function systemBack(): 'none' | 'refused' | 'back' {
+  const top = topPage()
+  if (!top || nav.stack.length <= 1) return 'none'
+  if (callHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'refused'
+  void navigateBack(1)
+  return 'back'
+}
+
+export interface PageRecord {
+  route: string
+  options: Query
+  $vm: unknown
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return nav.stack.map((p) => ({ route: p.route, options: p.options, $vm: p.vm }))
+}
+
+/** Forget every page; for tests that boot the app again in one process. */
+export function resetNavigation(): void {
+  nav.stack.splice(0)
+  nav.tabs.splice(0)
+  nav.nativeTabBarHidden = false
+  chain = Promise.resolve()
+}

@@ -1,0 +1,59 @@
+import { callHook, nav, topPage } from './router'
+
+/** Window facilities that act on the page that is showing. */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const top = topPage()
+  if (top) top.title = String(opts.title ?? '')
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  const top = topPage()
+  if (!top?.bar) return
+  if (opts.backgroundColor) top.bar.background = opts.backgroundColor
+  if (opts.frontColor) top.bar.color = opts.frontColor
+}
+
+export function setStatusBarStyle(style: 'light' | 'dark'): void {
+  const top = topPage()
+  if (top) top.statusBar = style
+}
+
+export function statusBarStyle(): 'light' | 'dark' {
+  return topPage()?.statusBar ?? 'dark'
+}
+
+export function hideTabBar(): void {
+  nav.nativeTabBarHidden = true
+}
+
+export function showTabBar(): void {
+  nav.nativeTabBarHidden = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (!top?.entry.window.pullDown || top.pull === -1) return
+  top.pull = -1
+  callHook(top, 'pullDown')
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.pull = 0
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = topPage()?.el
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  else el.scrollTop = opts.scrollTop
+}
+
+/** Where an element of the showing page sits, relative to the page's scroll container. */
+export function elementRect(el: Element | null): { top: number; left: number; width: number; height: number } | null {
+  const page = topPage()?.el
+  if (!el || !page) return null
+  const r = el.getBoundingClientRect()
+  const p = page.getBoundingClientRect()
+  return { top: r.top - p.top, left: r.left - p.left, width: r.width, height: r.height }
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { push } from '@/platform'
+import { TOKENS } from '../../sandbox/seed/users'
+import { boot, type Booted } from '../harness'
+
+let app: Booted
+afterEach(() => app?.stop())
+
+const update = (status: unknown, url = 'http://127.0.0.1:8080/cdn/app/marnovi.apk') =>
+  ({ data: { code: 1, data: { status, url, version: '1.2.0', remarks: '修复若干问题' } } })
+
+describe('launch steps', () => {
+  it('first launch: voice switch on, update check sent without a token header', async () => {
+    app = await boot()
+    expect(app.stored('is_Voice')).toBe('true')
+    expect(app.stored('updatedversion')).toBeUndefined()
+    const check = app.sandbox.requests.find((r) => r.path === '/app-version/check-version')
+    expect(check).toMatchObject({ method: 'GET', token: '', query: { appid: 'MARNOVI-APP', version: '1.0.0', hot_version: '10', type: 'android' } })
+  })
+
+  it('keeps a voice switch the user turned off', async () => {
+    app = await boot({ storage: { is_Voice: 'false' } })
+    expect(app.stored('is_Voice')).toBe('false')
+  })
+
+  it.each([
+    ['status 2 (number) keeps the reply for the dialog', 2, true],
+    ['status "2" (text) does nothing', '2', false],
+    ['status 0 does nothing', 0, false],
+  ])('%s', async (_n, status, kept) => {
+    app = await boot({ storage: { updatedversion: { stale: true } }, beforeStart: (s) => s.script('/app-version/check-version', update(status)) })
+    expect(app.stored('updatedversion')).toEqual(kept ? update(status).data.data : undefined)
+  })
+
+  it('status 1 (number) downloads the package, installs it and restarts; "1" as text does not', async () => {
+    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update('1')) })
+    expect(app.reloads).toBe(0)
+    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1)) })
+    await app.settle()
+    expect(app.logs.some((l) => l.args[0] === 'install success...')).toBe(true)
+    expect(app.reloads).toBe(1)
+  })
+
+  it('drops an update package that is not offered over a trusted address', async () => {
+    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1, 'http://evil.example/x.apk')) })
+    expect(app.reloads).toBe(0)
+    expect(app.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('refused'))).toBe(true)
+  })
+
+  it('stores a launch-link token only once the server accepts it, and hides the keys from the address bar', async () => {
+    app = await boot({ url: `/?token=${TOKENS.member}&shareUid=17&share_code=ab12&jumpage=1&wxIsBind=1` })
+    expect(app.stored('token')).toBe(TOKENS.member)
+    expect(app.stored('shareUid')).toBe('17')
+    expect(app.stored('share_code')).toBe('ab12')
+    expect(app.stored('jumpage')).toBe('1')
+    expect(app.stored('wxIsBind')).toBe('1')
+    expect(window.location.search).toBe('')
+    app = await boot({ url: '/?token=forged-token&shareUid=' })
+    expect(app.stored('token')).toBeUndefined()
+    expect(app.stored('shareUid')).toBeUndefined()
+  })
+
+  it('a token with noPhone 1 is not stored; the phone binding opens once the launch page has moved on', async () => {
+    app = await boot({ url: `/?token=${TOKENS.entry}&noPhone=1`, storage: { is_guide: 'true' } })
+    expect(app.stored('token')).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/index/start'])
+    const attempts = (): number => app.logs.filter((l) => String(l.args[0]).includes('pages/phoneLogin/phoneLogin')).length
+    expect(attempts()).toBe(0)
+    // The home tab and the phone binding page come with later work: both opens fail softly here.
+    await app.advance(3000)
+    expect(app.logs.some((l) => String(l.args[0]).includes('switchTab:fail') && String(l.args[0]).includes('pages/index/index'))).toBe(true)
+  })
+})
+
+describe('push messages', () => {
+  const voice = (type: unknown) => ({ title: '订单消息', content: JSON.stringify({ msg: '您有新的订单', type, url: 'https://cdn.example.cn/v.mp3' }) })
+
+  it('shows a notification, replacing the previous one, and plays a type-2 clip while the voice switch is on', async () => {
+    app = await boot()
+    push.inject(voice(1))
+    push.inject(voice('2'))
+    const { ui } = await import('@/platform')
+    expect(ui.notices.map((n) => [n.title, n.content])).toEqual([['订单消息', '您有新的订单']])
+    await app.settle()
+    expect(app.audios.map((a) => [a.src, a.playing])).toEqual([['https://cdn.example.cn/v.mp3', true]])
+    expect(app.logs.some((l) => l.args[0] === '开始播放')).toBe(true)
+  })
+
+  it('plays nothing with the voice switch off, and ignores content that is not JSON', async () => {
+    app = await boot({ storage: { is_Voice: 'false' } })
+    push.inject(voice(2))
+    push.inject({ title: 'x', content: 'not json' })
+    await app.settle()
+    const { ui } = await import('@/platform')
+    expect(ui.notices).toHaveLength(1)
+    expect(app.audios).toHaveLength(0)
+  })
+})

@@ -1,0 +1,46 @@
+import { defineComponent, h, ref } from 'vue'
+import { vi } from 'vitest'
+import {
+  configureEnv, memoryStorage, onHide, onLoad, onReady, onShow, onUnload, onBackPress, startPlatformApp,
+  useCurrentPage, type RunningApp,
+} from '@/platform'
+import { buildRegistry } from '@/app/pages'
+import { guards } from '@/app/helpers'
+
+/** Every hook a page receives, in order, as "route:hook". */
+export const hookLog: string[] = []
+export const backRefusal = { route: '' }
+
+/** A page that records its hooks and exposes a little state, standing in for any route. */
+export const Recorder = defineComponent({
+  setup(_, { expose }) {
+    const page = useCurrentPage()
+    const route = page?.route ?? '?'
+    const count = ref(0)
+    const q = ref<Record<string, string>>({})
+    onLoad((query) => { q.value = query; hookLog.push(`${route}:load`) })
+    onShow(() => hookLog.push(`${route}:show`))
+    onReady(() => hookLog.push(`${route}:ready`))
+    onHide(() => hookLog.push(`${route}:hide`))
+    onUnload(() => hookLog.push(`${route}:unload`))
+    onBackPress(() => backRefusal.route === route)
+    expose({ count, route })
+    return () => h('div', { class: 'recorder', 'data-route': route }, [route, JSON.stringify(q.value)])
+  },
+})
+
+/** The real registry, with every route served by the recorder page. */
+export async function bootRecorder(firstUrl = '/'): Promise<RunningApp> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  configureEnv({ storage: memoryStorage() })
+  for (const g of Object.values(guards)) g.reset()
+  hookLog.splice(0)
+  backRefusal.route = ''
+  document.body.innerHTML = '<div id="root"></div>'
+  return startPlatformApp({
+    registry: buildRegistry(() => () => Promise.resolve({ default: Recorder })),
+    hooks: {},
+    el: '#root',
+    firstUrl,
+  })
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { statusBarStyle } from '@/platform'
+import { boot, type Booted } from '../harness'
+
+let app: Booted
+afterEach(() => app?.stop())
+
+const q = (sel: string): HTMLElement | null => app.el.querySelector(sel)
+const homeAttempts = (): number =>
+  app.logs.filter((l) => String(l.args[0]).includes('switchTab:fail') && String(l.args[0]).includes('pages/index/index')).length
+
+describe('launch page', () => {
+  it('first run: counts 3, 2, 1, then shows the guide and remembers it', async () => {
+    app = await boot()
+    const seen: string[] = [q('[data-test="start-countdown"]')!.textContent!]
+    for (let i = 0; i < 2; i++) {
+      await app.advance(1000)
+      seen.push(q('[data-test="start-countdown"]')!.textContent!)
+    }
+    expect(seen).toEqual(['3', '2', '1'])
+    expect(statusBarStyle()).toBe('light')
+    await app.advance(1000)
+    expect(q('[data-test="start-advert"]')).toBeNull()
+    expect(q('[data-test="start-guide"]')).not.toBeNull()
+    expect(app.stored('is_guide')).toBe('true')
+    expect(statusBarStyle()).toBe('dark')
+    // The guide waits for the user: no timer moves it on.
+    await app.advance(10000)
+    expect(homeAttempts()).toBe(0)
+    expect(q('[data-test="start-guide"] img')).not.toBeNull()
+    q('[data-test="start-guide"] .start-slide:first-child img')!.click()
+    await app.settle()
+    expect(homeAttempts()).toBe(0)
+    q('[data-test="start-enter"]')!.click()
+    await app.settle()
+    expect(homeAttempts()).toBe(1)
+  })
+
+  it('later runs go from the advert towards the home tab after three seconds', async () => {
+    app = await boot({ storage: { is_guide: 'true' } })
+    await app.advance(2999)
+    expect(homeAttempts()).toBe(0)
+    await app.advance(1)
+    expect(homeAttempts()).toBe(1)
+    expect(q('[data-test="start-guide"]')).toBeNull()
+  })
+
+  it('shows the guide again once storage was cleared (after a sign-out)', async () => {
+    app = await boot({ storage: {} })
+    await app.advance(3000)
+    expect(q('[data-test="start-guide"]')).not.toBeNull()
+  })
+})

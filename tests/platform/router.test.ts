@@ -1,0 +1,135 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, type RunningApp,
+} from '@/platform'
+import { backRefusal, bootRecorder, hookLog } from '../fixtures'
+
+let app: RunningApp
+const routes = (): string[] => getCurrentPages().map((p) => p.route)
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+function take(): string[] {
+  return hookLog.splice(0)
+}
+
+afterEach(() => {
+  app?.stop()
+  vi.useRealTimers()
+})
+
+describe('page stack', () => {
+  it('runs the hooks in order for each kind of navigation', async () => {
+    app = await bootRecorder()
+    await settle()
+    expect(take()).toEqual(['pages/index/start:load', 'pages/index/start:show', 'pages/index/start:ready'])
+
+    await navigateTo('/pages/cdetails/detail?gid=5')
+    await settle()
+    expect(take()).toEqual(['pages/index/start:hide', 'pages/cdetails/detail:load', 'pages/cdetails/detail:show', 'pages/cdetails/detail:ready'])
+
+    await redirectTo('/pages/wOrder/wOrder')
+    await settle()
+    expect(take()).toEqual(['pages/cdetails/detail:hide', 'pages/cdetails/detail:unload', 'pages/wOrder/wOrder:load', 'pages/wOrder/wOrder:show', 'pages/wOrder/wOrder:ready'])
+
+    await navigateBack(1)
+    expect(take()).toEqual(['pages/wOrder/wOrder:hide', 'pages/wOrder/wOrder:unload', 'pages/index/start:show'])
+
+    await switchTab('/pages/cart/cart')
+    await settle()
+    expect(take()).toEqual(['pages/index/start:hide', 'pages/index/start:unload', 'pages/cart/cart:load', 'pages/cart/cart:show', 'pages/cart/cart:ready'])
+    expect(routes()).toEqual(['pages/cart/cart'])
+  })
+
+  it('goes back by two pages and clamps at the bottom', async () => {
+    app = await bootRecorder()
+    await switchTab('/pages/index/index')
+    for (const r of ['pages/cdetails/detail', 'pages/wOrder/wOrder', 'pages/payChoice/payChoice']) await navigateTo(`/${r}`)
+    await settle()
+    take()
+    await navigateBack(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/cdetails/detail'])
+    expect(take()).toEqual([
+      'pages/payChoice/payChoice:hide', 'pages/payChoice/payChoice:unload', 'pages/wOrder/wOrder:unload', 'pages/cdetails/detail:show',
+    ])
+    await navigateBack(9)
+    expect(routes()).toEqual(['pages/index/index'])
+    await navigateBack(1)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['switch to a route that is no tab', () => switchTab('/pages/cdetails/detail')],
+    ['open an unknown route', () => navigateTo('/pages/nope/nope')],
+    ['open a tab route as a page', () => navigateTo('/pages/cart/cart')],
+    ['replace with an unknown route', () => redirectTo('/pages/nope/nope')],
+    ['relaunch an unknown route', () => reLaunch('/nowhere')],
+  ])('fails softly: %s rejects and leaves the stack as it was', async (_n, op) => {
+    app = await bootRecorder()
+    await navigateTo('/pages/cdetails/detail')
+    await settle()
+    take()
+    const before = routes()
+    await expect(op()).rejects.toThrow(/fail/)
+    expect(routes()).toEqual(before)
+    expect(take()).toEqual([])
+  })
+
+  it('keeps a tab page alive across switches and closes the pages above it', async () => {
+    app = await bootRecorder()
+    await switchTab('/pages/index/index')
+    await settle()
+    const home = getCurrentPages()[0]!.$vm as { count: { value: number } } & Record<string, unknown>
+    ;(home as unknown as { count: number }).count = 7
+    await navigateTo('/pages/cdetails/detail')
+    await switchTab('/pages/my/my')
+    await settle()
+    take()
+    await switchTab('/pages/index/index')
+    expect(take()).toEqual(['pages/my/my:hide', 'pages/index/index:show'])
+    expect((getCurrentPages()[0]!.$vm as { count: number }).count).toBe(7)
+    expect(document.querySelectorAll('[data-route="pages/cdetails/detail"]')).toHaveLength(0)
+  })
+
+  it('gives each page its query as text and its exposed state', async () => {
+    app = await bootRecorder()
+    await navigateTo('/pages/cdetails/detail?gid=5&type=1&title=%E5%8F%A3%E7%BA%A2')
+    await settle()
+    const top = getCurrentPages().at(-1)!
+    expect(top.options).toEqual({ gid: '5', type: '1', title: '口红' })
+    expect((top.$vm as { route: string }).route).toBe('pages/cdetails/detail')
+  })
+
+  it('lets a page refuse the system back key', async () => {
+    app = await bootRecorder()
+    await navigateTo('/pages/wOrder/wOrder')
+    await settle()
+    backRefusal.route = 'pages/wOrder/wOrder'
+    expect(systemBack()).toBe('refused')
+    backRefusal.route = ''
+    expect(systemBack()).toBe('back')
+    await settle()
+    expect(routes()).toEqual(['pages/index/start'])
+    expect(systemBack()).toBe('none')
+  })
+
+  it('opens a linked page first and mirrors the top page in the address bar', async () => {
+    app = await bootRecorder('/pages/cdetails/detail?gid=9&shareUid=3')
+    await settle()
+    expect(routes()).toEqual(['pages/cdetails/detail'])
+    expect(app.launch).toEqual({ path: 'pages/cdetails/detail', query: { gid: '9', shareUid: '3' } })
+    await navigateTo('/pages/wOrder/wOrder?x=1')
+    await settle()
+    expect(window.location.pathname + window.location.search).toBe('/pages/wOrder/wOrder?x=1')
+  })
+
+  it('runs navigations one at a time, so a double open pushes two whole pages in order', async () => {
+    app = await bootRecorder()
+    await settle()
+    take()
+    await Promise.all([navigateTo('/pages/cdetails/detail?gid=1'), navigateTo('/pages/cdetails/detail?gid=2')])
+    await settle()
+    expect(getCurrentPages().map((p) => p.options.gid ?? '')).toEqual(['', '1', '2'])
+  })
+})
