@@ -4,6 +4,7 @@ import { splitUrl, type Query } from './query'
 import { findPage, setRegistry, type Registry } from './registry'
 import { callHook, nav, onStackChange, reLaunch, resetNavigation, systemBack, topPage } from './router'
 import type { PageInstance } from './page'
+import { push } from './push'
 import Root from './view/Root.vue'
 
 export interface LaunchOptions {
@@ -110,6 +111,8 @@ export async function startPlatformApp(opts: StartOptions): Promise<RunningApp> 
       }
     }
   }
+  // Development builds let a developer deliver a push message from the console.
+  if (import.meta.env.DEV) Object.assign(window, { marnoviPush: push.inject })
   window.addEventListener('popstate', onPop)
   document.addEventListener('visibilitychange', onVisibility)
 

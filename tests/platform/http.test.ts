@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configureEnv, downloadFile, request, uploadFile } from '@/platform'
+
+/** A server body that arrives in chunks, one per timer tick, so progress can be watched. */
+function chunked(parts: number, size: number, status = 200): Response {
+  let sent = 0
+  const stream = new ReadableStream<Uint8Array>({
+    pull(ctrl) {
+      return new Promise((resolve) => setTimeout(() => {
+        if (sent++ < parts) ctrl.enqueue(new Uint8Array(size))
+        else ctrl.close()
+        resolve()
+      }, 10))
+    },
+  })
+  return new Response(stream, { status, headers: { 'content-length': String(parts * size) } })
+}
+
+describe('runtime network facilities', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  it('downloads with progress reports up to 100 and a local file address', async () => {
+    configureEnv({ fetch: () => Promise.resolve(chunked(4, 256)) })
+    const task = downloadFile({ url: 'https://cdn.example.cn/app.apk' })
+    const seen: number[] = []
+    task.onProgressUpdate((p) => seen.push(p.progress))
+    await vi.advanceTimersByTimeAsync(100)
+    const res = await task.result
+    expect(seen).toEqual([25, 50, 75, 100])
+    expect(res.statusCode).toBe(200)
+    expect(res.blob.size).toBe(1024)
+    expect(res.tempFilePath).toMatch(/^blob:/)
+  })
+
+  it('an aborted download rejects and reports no more progress', async () => {
+    configureEnv({ fetch: () => Promise.resolve(chunked(10, 100)) })
+    const task = downloadFile({ url: 'https://cdn.example.cn/app.apk' })
+    const seen: number[] = []
+    task.onProgressUpdate((p) => seen.push(p.progress))
+    const outcome = task.result.then(() => 'done', () => 'aborted')
+    await vi.advanceTimersByTimeAsync(25)
+    task.abort()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(await outcome).toBe('aborted')
+    expect(seen.length).toBeLessThan(10)
+  })
+
+  it('uploads one file in the named part and gives the body back as text', async () => {
+    let form: FormData | undefined
+    configureEnv({
+      fetch: async (req) => {
+        form = await req.formData()
+        return new Response('{"data":{"code":1,"data":{"url":"https://cdn.example.cn/u/1.jpg"}}}')
+      },
+    })
+    const res = await uploadFile({ url: 'https://api.example.cn/user/upload', file: new Blob(['img']), name: 'file' })
+    expect([...form!.keys()]).toEqual(['file'])
+    expect(typeof res.data).toBe('string')
+    expect(JSON.parse(res.data).data.data.url).toBe('https://cdn.example.cn/u/1.jpg')
+  })
+
+  it('a plain request times out on its own 60 s limit', async () => {
+    configureEnv({ fetch: () => new Promise(() => undefined) })
+    const outcome = request({ url: 'https://api.example.cn/x' }).then(() => 'ok', (e: Error) => e.message)
+    await vi.advanceTimersByTimeAsync(59999)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toMatch(/^timeout/)
+  })
+})
