@@ -5,9 +5,12 @@ import type { ApiContext, RecordedRequest, SandboxEnv } from './context'
 import { createDb, type SandboxDb } from './db'
 import { fail } from './envelope'
 import { families } from './routes'
+import { createVendor } from './routes/vendor'
+import { createKefuVendor } from './routes/vendor-kefu'
 
 export type { RecordedRequest } from './context'
 export type { SandboxDb } from './db'
+export { issuePayment, type SandboxPayment, type SignedOrder } from './payments'
 export { ok, fail, type ApiReply } from './envelope'
 
 export interface Fault {
@@ -126,6 +129,8 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
   }))
   app.route('/api', api)
   app.route('/cdn', cdn)
+  app.route('/vendor', createVendor(db))
+  app.route('/vendor', createKefuVendor(db))
   app.onError((err, c) => {
     console.error('[sandbox]', c.req.method, c.req.path, err)
     return c.json(fail(`sandbox error: ${err.message}`), 500)

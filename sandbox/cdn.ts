@@ -1,5 +1,7 @@
 import { Hono } from 'hono'
 import { advert, generated, guide, MAX_LABEL, MAX_SIDE } from './pictures'
+import { ECHO_PAGE } from './echo'
+import { posters } from './routes/share'
 
 const SVG = 'image/svg+xml; charset=utf-8'
 // A generated picture's address fixes its content; the launch pictures and the package may be replaced.
@@ -46,5 +48,9 @@ cdn.get('/app/marnovi.apk', () => new Response(PACKAGE_BYTES.slice(), {
     'Cache-Control': 'no-cache',
   },
 }))
+
+cdn.route('/share', posters)
+
+cdn.get('/echo.html', (c) => c.html(ECHO_PAGE))
 
 cdn.all('*', (c) => c.text('not found', 404))

@@ -1,11 +1,27 @@
 import { seedUsers, type SandboxUser } from './seed/users'
+import { seedCatalog, type SandboxCatalog } from './seed/catalog'
+import { seedHeadlines, type SandboxHeadline } from './seed/community'
+import { seedUnread } from './seed/messages'
+import type { SandboxPayment } from './payments'
+import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
 
 /** The sandbox's mutable server state; each createSandbox() starts from fresh seed copies. */
 export interface SandboxDb {
   cdnBase: string
   users: SandboxUser[]
+  /** Categories, adverts, goods, points goods, flash sale and brands. */
+  catalog: SandboxCatalog
+  headlines: SandboxHeadline[]
+  /** Unread messages by user id. */
+  unread: Record<number, number>
+  /** Payments the server has issued sign packages for, by prepay id. */
+  payments: Map<string, SandboxPayment>
+  /** Called once per payment when the vendor reports it paid; order records hook in here. */
+  onPaid: ((payment: SandboxPayment) => void)[]
+  /** The chat vendor's widget: `readyDelayMs` before it answers "onready". */
+  kefu: KefuVendorSettings
 }
 
 export function createDb(cdnBase: string): SandboxDb {
-  return { cdnBase, users: seedUsers(cdnBase) }
+  return { cdnBase, users: seedUsers(cdnBase), catalog: seedCatalog(cdnBase), headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults() }
 }

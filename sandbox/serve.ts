@@ -38,7 +38,7 @@ export interface BuildEnv {
 type FetchHandler = (req: Request) => Promise<Response>
 
 function isSandboxPath(p: string): boolean {
-  return p === '/api' || p.startsWith('/api/') || p === '/cdn' || p.startsWith('/cdn/')
+  return p === '/api' || p.startsWith('/api/') || p === '/cdn' || p.startsWith('/cdn/') || p.startsWith('/vendor/')
 }
 
 async function listen(fetch: FetchHandler, port: number, host: string): Promise<Server> {

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { $request } from './client'
 import * as helpers from './helpers'
+import { publicTools } from './publicTools'
 
 /** What every page and component can call as its own method, templates included. */
 export const globalHelpers = {
@@ -17,6 +18,7 @@ export const globalHelpers = {
   accMul: helpers.accMul,
   accAdd: helpers.accAdd,
   Subtr: helpers.Subtr,
+  publicTools,
 }
 
 export function installGlobals(app: App): void {

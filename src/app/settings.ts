@@ -8,9 +8,20 @@ function text(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
+const apiBase = text(e.VITE_API_BASE, 'http://127.0.0.1:8080/api')
+
+/** The payment vendor sits beside the API server unless told otherwise. */
+function besideApi(path: string): string {
+  try {
+    return new URL(apiBase).origin + path
+  } catch {
+    return `http://127.0.0.1:8080${path}`
+  }
+}
+
 export const settings = {
   /** The API server; every path is appended to it. */
-  apiBase: text(e.VITE_API_BASE, 'http://127.0.0.1:8080/api'),
+  apiBase,
   /** The web front-end host: web copies of a few pages, and share links. */
   webBase: text(e.VITE_WEB_BASE, 'http://127.0.0.1:8081'),
   /** The content-delivery host: fixed pictures and the Android package. */
@@ -20,6 +31,26 @@ export const settings = {
   appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
   wxAppId: text(e.VITE_WX_APPID, 'wx-sandbox-appid'),
   designatedPhone: text(e.VITE_DESIGNATED_PHONE, ''),
+  /** The chat vendor's widget script, and the application key it is loaded with. */
+  kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi('/vendor/kefu.js')),
+  kefuAppKey: text(e.VITE_KEFU_APPKEY, '5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c'),
+  /** The payment vendor's gateway the pay stand-in hands signed orders to. */
+  payGateway: text(e.VITE_PAY_GATEWAY, besideApi('/vendor/pay')),
+  /** The Android package, whose application-details settings screen the app opens. */
+  appPackage: text(e.VITE_APP_PACKAGE, 'com.marnovi.app'),
+  /** The partner's coupon-exchange page behind the home tab's "免费体检" icon, and its two ids. */
+  get partnerCouponUrl(): string { return text(e.VITE_PARTNER_COUPON_URL, `${this.cdnBase}/gen/750/1334/${encodeURIComponent('免费体检')}.svg`) },
+  partnerComId: text(e.VITE_PARTNER_COM_ID, '1001'),
+  partnerActivityCode: text(e.VITE_PARTNER_ACTIVITY_CODE, 'MVHEALTH01'),
+  /** The merchant featured among the home tab's icons. */
+  featuredShopName: text(e.VITE_FEATURED_SHOP_NAME, '花漾美妆'),
+  featuredShopId: text(e.VITE_FEATURED_SHOP_ID, '2'),
+  /** The link-card picture of a share of the app itself. */
+  get shareImage(): string { return text(e.VITE_SHARE_IMAGE, `${this.cdnBase}/gen/300/300/Marnovi.svg`) },
+  /** The download landing page's Android package (a file on the content host) and App Store entry. */
+  get androidPackageUrl(): string { return text(e.VITE_ANDROID_PACKAGE_URL, `${this.cdnBase}/app/marnovi.apk`) },
+  // No store id exists before the first release; a search for the app's name is a working address until then.
+  appStoreUrl: text(e.VITE_APP_STORE_URL, 'https://apps.apple.com/cn/search?term=Marnovi'),
   /** Development builds may take downloads from the sandbox over plain http. */
   dev: e.DEV === true,
 }

@@ -204,7 +204,7 @@ export function downloadFile(opts: { url: string; header?: Record<string, string
         for (const l of listeners) l(p)
       }
     }
-    const blob = new Blob(chunks as BlobPart[])
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
     const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${opts.url}`
     return { statusCode: res.status, tempFilePath, blob }
   })()

@@ -15,8 +15,11 @@ export function restartApp(): void {
   env.reload()
 }
 
+// The iOS settings screen of this app is the only non-web address an app may open.
+const APP_SETTINGS = /^app-settings:(\/\/)?$/i
+
 export function openURL(url: string): void {
-  if (!/^https?:\/\//i.test(url)) {
+  if (!/^https?:\/\//i.test(url) && !APP_SETTINGS.test(url)) {
     platformLog.error('openURL refused a non-web address')
     return
   }

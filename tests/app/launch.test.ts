@@ -64,11 +64,13 @@ describe('launch steps', () => {
     app = await boot({ url: `/?token=${TOKENS.entry}&noPhone=1`, storage: { is_guide: 'true' } })
     expect(app.stored('token')).toBeUndefined()
     expect(app.stack()).toEqual(['pages/index/start'])
-    const attempts = (): number => app.logs.filter((l) => String(l.args[0]).includes('pages/phoneLogin/phoneLogin')).length
-    expect(attempts()).toBe(0)
-    // The home tab and the phone binding page come with later work: both opens fail softly here.
-    await app.advance(3000)
-    expect(app.logs.some((l) => String(l.args[0]).includes('switchTab:fail') && String(l.args[0]).includes('pages/index/index'))).toBe(true)
+    const bindingTried = (): boolean =>
+      app.stack().includes('pages/phoneLogin/phoneLogin') || app.logs.some((l) => String(l.args[0]).includes('pages/phoneLogin/phoneLogin'))
+    await app.advance(2900)
+    expect(bindingTried()).toBe(false)
+    await app.advance(100)
+    await app.settle()
+    expect(bindingTried()).toBe(true)
   })
 })
 

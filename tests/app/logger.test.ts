@@ -23,7 +23,7 @@ describe('logger', () => {
   })
 
   it('the build stamps each call with its file and line', () => {
-    const plugin = logPosition('/repo/') as { transform: (code: string, id: string) => { code: string } | null }
+    const plugin = logPosition('/repo/') as unknown as { transform: (code: string, id: string) => { code: string } | null }
     const src = "const a = 1\nlogger.log('x')\n\nif (a) logger.error('y', a)\n"
     expect(plugin.transform(src, '/repo/src/pages/index/index.vue')!.code).toBe(
       "const a = 1\nlogger.at(\"at src/pages/index/index.vue:2\").log('x')\n\nif (a) logger.at(\"at src/pages/index/index.vue:4\").error('y', a)\n",

@@ -6,8 +6,11 @@ let app: Booted
 afterEach(() => app?.stop())
 
 const q = (sel: string): HTMLElement | null => app.el.querySelector(sel)
+/** The home tab opened (or, in a build without it, the switch to it was tried). */
 const homeAttempts = (): number =>
-  app.logs.filter((l) => String(l.args[0]).includes('switchTab:fail') && String(l.args[0]).includes('pages/index/index')).length
+  app.stack().includes('pages/index/index')
+    ? 1
+    : app.logs.filter((l) => String(l.args[0]).includes('home tab did not open')).length
 
 describe('launch page', () => {
   it('first run: counts 3, 2, 1, then shows the guide and remembers it', async () => {

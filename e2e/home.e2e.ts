@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { Fault } from '../sandbox/app'
+import { screenshot, swipe, useE2E, type Watched } from './support'
+
+const HOME = '[data-route="pages/index/index"]'
+const GUIDE = '[data-test="start-guide"]'
+const ENTER = '[data-test="start-enter"]'
+const CARD = `${HOME} [data-test="hot-card"]`
+const FOOTER = `${HOME} [data-test="home-footer"]`
+const LOADING = '.mv-toast-loading'
+
+/** The home tab's own scroll container. */
+/** Scrolls the home tab's own container to `top`, or to `above` px short of its end. */
+const scrollHome = (page: Page, to: { top: number } | { above: number }) => page.evaluate(({ sel, to }) => {
+  const el = document.querySelector(`${sel} .mv-scroll`)
+  if (!el) throw new Error('no scroll container')
+  el.scrollTop = 'top' in to ? to.top : el.scrollHeight - el.clientHeight - to.above
+}, { sel: HOME, to })
+
+/** Down to the end as a finger goes: through the last screen, not in one jump. */
+async function toBottom(page: Page): Promise<void> {
+  await scrollHome(page, { above: 300 })
+  await page.waitForTimeout(120)
+  await scrollHome(page, { above: 0 })
+  await page.waitForTimeout(120)
+}
+
+const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
+
+describe('home tab', () => {
+  const e2e = useE2E()
+
+  /** A phone that has seen the guide before: the launch page goes straight to the home tab. */
+  async function returning(path = '/'): Promise<Watched> {
+    const ctx = await e2e.context()
+    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    return e2e.open(ctx, path)
+  }
+
+  it('first run: advert, guide, then the home tab with banners, flash sale and hot goods', async () => {
+    const w = await e2e.open(await e2e.context(), '/')
+    const { page } = w
+    await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 10_000 })
+    await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
+    await page.locator(ENTER).tap({ timeout: 5000 })
+
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => page.url()).toContain('/pages/index/index')
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => page.locator(LOADING).count()).toBe(0)
+    expect(await page.locator(`${HOME} [data-test="home-banner"]`).count()).toBeGreaterThan(1)
+    expect(await page.locator(`${HOME} [data-test="home-seckill"] [data-test="recommend-row"]`).count()).toBeGreaterThan(0)
+    expect(await page.locator(`${HOME} [data-test="hot-heading"]`).textContent()).toBe('热卖榜单')
+    await expect.poll(() => page.locator(`${HOME} .home-search`).textContent()).toContain('搜索您想要的商品')
+    // Pictures arrived (a broken one has no natural size).
+    await expect.poll(() => page.locator(`${HOME} [data-test="home-banner"] img`).first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.waitForTimeout(600)
+    await screenshot(page, 'home-top.png')
+
+    // The header takes the colour of the banner in view.
+    const colour = () => page.locator(`${HOME} .home-top`).evaluate((el) => getComputedStyle(el).backgroundColor)
+    const first = await colour()
+    await expect.poll(colour, { timeout: 6000 }).not.toBe(first)
+
+    await scrollHome(page, { top: 900 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'home-middle.png')
+    expect(w.failed).toEqual([])
+    expect(appErrors(w)).toEqual([])
+  })
+
+  it('scrolling to the bottom pages the hot goods until "没有更多了"', async () => {
+    const w0 = await returning()
+    const { page } = w0
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 }).catch(async (e) => { await screenshot(page, 'dbg.png'); console.log(w0.console.map((l) => l.text).join('\n'), w0.failed, e2e.sandbox.requests.slice(-20).map((r) => r.path)); throw e })
+    const counts: number[] = [await page.locator(CARD).count()]
+    for (let i = 0; i < 10; i++) {
+      const footer = (await page.locator(FOOTER).textContent())?.trim()
+      if (footer === '没有更多了') break
+      const had = counts.at(-1)!
+      await toBottom(page)
+      // While more may follow the footer keeps "加载中..."; the next page shows as more cards.
+      await expect.poll(async () => (await page.locator(FOOTER).textContent())?.trim()).toBe('加载中...')
+      await expect.poll(() => page.locator(CARD).count(), { timeout: 5000 }).toBeGreaterThan(had)
+      counts.push(await page.locator(CARD).count())
+    }
+    expect((await page.locator(FOOTER).textContent())?.trim()).toBe('没有更多了')
+    // Each page added cards: 8 a page with two advert tiles among them, 37 entries in all.
+    expect(counts.length).toBeGreaterThanOrEqual(4)
+    for (let i = 1; i < counts.length; i++) expect(counts[i]!).toBeGreaterThan(counts[i - 1]!)
+    expect(await page.locator(`${CARD}, ${HOME} [data-test="hot-advert"]`).count()).toBe(37)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home-bottom.png')
+    // Further scrolling asks for nothing more.
+    const before = e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list').length
+    await scrollHome(page, { top: 0 })
+    await page.waitForTimeout(120)
+    await toBottom(page)
+    await page.waitForTimeout(500)
+    expect(e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list').length).toBe(before)
+  })
+
+  it('the category strip opens the channel; the tab bar switches tabs, and tapping 首页 does nothing', async () => {
+    const w = await returning()
+    const { page } = w
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
+    await page.locator(`${HOME} [data-test="home-cats"] button`).nth(1).tap()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/beauty?index=1')
+    await page.goBack()
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 5000 })
+
+    await page.locator(`${HOME} [data-test="bar-0"]`).tap()
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+
+    // A tab whose page is built opens; one that is not yet refuses softly and the home tab stays.
+    await page.locator(`${HOME} [data-test="bar-3"]`).tap()
+    await expect.poll(() => new URL(page.url()).pathname === '/pages/my/my'
+      || w.console.some((l) => l.text.includes('switchTab:fail') && l.text.includes('/pages/my/my')), { timeout: 5000 }).toBe(true)
+    if (new URL(page.url()).pathname === '/pages/index/index') {
+      expect(await page.locator(HOME).isVisible()).toBe(true)
+    }
+    expect(w.errors).toEqual([])
+  })
+
+  it.each<[string, Fault, string, number]>([
+    ['an error for every call', { status: 500 }, '服务器繁忙(500)', 4000],
+    ['no answer at all', { hang: true }, '请求超时，请稍后再试', 14_000],
+    ['a body that is not JSON', { rawBody: '<html><body>502 Bad Gateway</body></html>', status: 200 }, '服务器返回数据异常', 4000],
+  ])('survives a sandbox that gives %s: the page draws, the overlay ends', async (name, fault, toast, wait) => {
+    e2e.sandbox.fault('*', fault)
+    const w = await returning('/pages/index/index')
+    const { page } = w
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 10_000 })
+    // The client's error toast says what went wrong and takes the overlay's place; then nothing is left up.
+    await page.locator('[data-test="ui-toast"]', { hasText: toast }).waitFor({ state: 'visible', timeout: wait })
+    await expect.poll(() => page.locator('[data-test="ui-toast"]').count(), { timeout: 4000 }).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.locator(LOADING).count()).toBe(0)
+    // Not blank: the header, the icons, the ticker title and the tab bar are there.
+    expect(await page.locator(`${HOME} .home-search`).textContent()).toContain('搜索您想要的商品')
+    expect(await page.locator(`${HOME} .home-nav-item`).count()).toBe(5)
+    expect(await page.locator(`${HOME} .home-news`).textContent()).toContain('Marnovi快报')
+    expect(await page.locator(`${HOME} [data-test="bar-0"]`).isVisible()).toBe(true)
+    expect(await page.locator(CARD).count()).toBe(0)
+    await screenshot(page, `home-fault-${name.split(' ').at(-1)}.png`)
+    // The page still answers taps.
+    await page.locator(`${HOME} [data-test="home-nav-免费体检"]`).tap()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/webview/webview')
+    expect(w.errors).toEqual([])
+  })
+})

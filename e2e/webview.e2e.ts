@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Frame, Page } from 'playwright-core'
+import { screenshot, useE2E, type Watched } from './support'
+
+const FRAME = '[data-test="webview-frame"]'
+const FAILED = '连接客服失败，请稍后重试！'
+const USER = { id: 7, name: '小明', headimg: '', phone: '13800138000', level_n: '会员' }
+
+interface VendorLog { command: string; arg: unknown }
+
+async function innerFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(FRAME).elementHandle({ timeout: 10_000 })
+  const frame = await handle?.contentFrame()
+  if (!frame) throw new Error('the web view has no frame')
+  return frame
+}
+
+/** The toast's text now, or null when none is up (a locator would wait for one). */
+const toastText = (frame: Frame) => frame.locator('[data-test="ui-toast"]').textContent({ timeout: 200 }).catch(() => null)
+
+const vendorLog = (frame: Frame) =>
+  frame.evaluate(() => ((window as unknown as { ysf?: { log?: VendorLog[] } }).ysf?.log ?? []).map((c) => c.command))
+
+describe('web view and customer-service chat', () => {
+  const e2e = useE2E()
+  afterEach(() => { e2e.sandbox.db.kefu.readyDelayMs = 0 })
+
+  /** The web view opened straight from a link, as a share link or an advert would open it. */
+  const openWebView = async (src: string): Promise<Watched> =>
+    e2e.open(await e2e.context(), `/pages/webview/webview?src=${src}`)
+
+  /** The address the chat launcher builds: the chat page's own query encoded, and the whole once more. */
+  const chatAddress = (info: object) =>
+    encodeURIComponent(`${e2e.webUrl}pages/kefu/kefu?info=${encodeURIComponent(JSON.stringify(info))}`)
+
+  it('puts backone, token, longitude, latitude and activityCode back on the inner address, in that order, and drops other keys', async () => {
+    const echo = `${e2e.appUrl}cdn/echo.html?from=ad`
+    const w = await openWebView(`${echo}&latitude=23.1&utm=banner&activityCode=AC9&token=T1&longitude=113.2&backone=1`)
+    const frame = await innerFrame(w.page)
+    await expect.poll(() => frame.url(), { timeout: 10_000 }).toContain('/cdn/echo.html')
+    const shown = frame.locator('[data-test="echo"]')
+    await expect.poll(() => shown.textContent()).toBe('?from=ad&backone=1&token=T1&longitude=113.2&latitude=23.1&activityCode=AC9')
+    expect(await w.page.locator(FRAME).getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
+    // The token stays out of the app's address bar.
+    expect(new URL(w.page.url()).search).not.toContain('T1')
+    await screenshot(w.page, 'webview-echo.png')
+  })
+
+  it('refuses a javascript: address: no frame, nothing runs, a log line', async () => {
+    const ctx = await e2e.context()
+    let dialogs = 0
+    ctx.on('dialog', (d) => { dialogs++; void d.dismiss() })
+    const w = await e2e.open(ctx, `/pages/webview/webview?src=${encodeURIComponent('javascript:alert(document.domain)')}`)
+    await w.page.locator('[data-route="pages/webview/webview"]').waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => w.console.some((l) => l.type === 'error' && l.text.includes('web view refused an address'))).toBe(true)
+    await w.page.waitForTimeout(500)
+    expect(await w.page.locator(FRAME).count()).toBe(0)
+    expect(dialogs).toBe(0)
+  })
+
+  it('plain chat: the chat page on the web front-end connects after 3000 ms and opens the chat without a card', async () => {
+    const w = await openWebView(chatAddress({ in_type: 2, ...USER, wid: -1 }))
+    const frame = await innerFrame(w.page)
+    await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
+    const started = Date.now()
+    const panel = frame.locator('[data-test="ysf-panel"]')
+    await panel.waitFor({ state: 'visible', timeout: 10_000 })
+    expect(Date.now() - started).toBeGreaterThan(2000)
+    expect(await frame.locator('[data-test="ysf-visitor"]').textContent()).toBe('访客：小明')
+    expect(await frame.locator('[data-test="ysf-product"]').count()).toBe(0)
+    expect(await vendorLog(frame)).toEqual(['onready', 'config', 'open'])
+    await expect.poll(() => toastText(frame), { timeout: 3000 }).toBeNull()
+    await screenshot(w.page, 'kefu-plain.png')
+    expect(w.failed).toEqual([])
+  })
+
+  it('goods-card chat: the card arrives with "&", "#" and "%" in its title, and its button sends it', async () => {
+    const tit = '满100减20 & 包邮 #限时# 100%纯棉'
+    const info = { in_type: 1, ...USER, wid: 12, tit, gimg: `${e2e.appUrl}cdn/gen/120/120/goods.svg`, desc: '悦禾优选', note: '价格:99.00 库存:5件' }
+    const w = await openWebView(chatAddress(info))
+    const frame = await innerFrame(w.page)
+    const card = frame.locator('[data-test="ysf-product"]')
+    await card.waitFor({ state: 'visible', timeout: 10_000 })
+    expect(await frame.locator('[data-test="ysf-product-title"]').textContent()).toBe(tit)
+    expect(await frame.locator('[data-test="ysf-product-desc"]').textContent()).toBe('悦禾优选')
+    expect(await frame.locator('[data-test="ysf-product-note"]').textContent()).toBe('价格:99.00 库存:5件')
+    expect(await vendorLog(frame)).toEqual(['onready', 'config', 'product', 'open'])
+    await frame.locator('[data-test="ysf-product-send"]').tap()
+    await expect.poll(() => frame.locator('[data-test="ysf-sent"]').textContent()).toBe(tit)
+    await screenshot(w.page, 'kefu-card.png')
+    expect(w.failed).toEqual([])
+  })
+
+  it('a widget not ready 3000 ms after the page opened: the failure toast, and the chat never opens', async () => {
+    e2e.sandbox.db.kefu.readyDelayMs = 4500
+    const w = await openWebView(chatAddress({ in_type: 2, ...USER, wid: -1 }))
+    const frame = await innerFrame(w.page)
+    await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
+    const started = Date.now()
+    // The toast carries the platform's default icon in front of its text.
+    await expect.poll(() => toastText(frame), { timeout: 6000 }).toContain(FAILED)
+    expect(Date.now() - started).toBeGreaterThan(1500)
+    await screenshot(w.page, 'kefu-failed.png')
+    // Past the widget's own ready time: it is ready now, but nobody asks it to open.
+    await w.page.waitForTimeout(3000)
+    expect(await frame.locator('[data-test="ysf-panel"]').count()).toBe(0)
+    expect(await vendorLog(frame)).toEqual(['onready'])
+  })
+})

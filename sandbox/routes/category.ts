@@ -1,0 +1,32 @@
+import { Hono } from 'hono'
+import { input, type SandboxEnv } from '../context'
+import { ok } from '../envelope'
+
+export const category = new Hono<SandboxEnv>()
+
+// Asked without `type` (the home strip, the channel, the community) the list starts with the
+// home entry, position 0; the category browser asks with its mall mode and gets categories only.
+category.get('/get-category', (c) => {
+  const { catalog } = c.get('db')
+  const type = String(input(c.get('rec')).type ?? '')
+  if (type === '') return c.json(ok([{ id: 0, text: '首页', img: '' }, ...catalog.categories]))
+  if (type === '2') return c.json(ok(catalog.categories.filter((k) => catalog.points.some((g) => g.cid1 === k.id))))
+  return c.json(ok(catalog.categories))
+})
+
+/** Sub-categories in carousel pages of ten ("1", "2", …); none at all: `data` null. */
+category.get('/get-category-son', (c) => {
+  const id = Number(input(c.get('rec')).id)
+  const subs = c.get('db').catalog.subcategories[id] ?? []
+  if (subs.length === 0) return c.json(ok(null))
+  const pages: Record<string, unknown[]> = {}
+  for (let i = 0; i < subs.length; i += 10) pages[String(i / 10 + 1)] = subs.slice(i, i + 10)
+  return c.json(ok(pages))
+})
+
+/** Banners: the home carousel is `type` 1, `place` 1; no other place has any. */
+category.get('/get-chart', (c) => {
+  const q = input(c.get('rec'))
+  const home = String(q.type ?? '') === '1' && String(q.place ?? '') === '1'
+  return c.json(ok(home ? c.get('db').catalog.banners : []))
+})

@@ -1,0 +1,24 @@
+import { Hono } from 'hono'
+import type { SandboxDb } from '../db'
+import { verifiedPayment } from '../payments'
+
+/**
+ * The payment vendor, outside the API: the app's pay stand-in hands it the
+ * signed order data, and it tells the server (the onPaid hooks) by the prepay
+ * id it finds inside. Nothing here takes an order id from the caller.
+ */
+export function createVendor(db: SandboxDb): Hono {
+  const vendor = new Hono()
+  vendor.post('/pay', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { provider?: unknown; orderInfo?: unknown } | null
+    const refuse = (message: string) => c.json({ result: 'fail', message }, 400)
+    const payment = verifiedPayment(db, body?.orderInfo)
+    if (!payment) return refuse('unknown or altered order data')
+    if (body?.provider !== payment.provider) return refuse('order data issued for another provider')
+    if (payment.paid) return refuse('already paid')
+    payment.paid = true
+    for (const hook of db.onPaid) hook(payment)
+    return c.json({ result: 'success', prepayid: payment.prepayid })
+  })
+  return vendor
+}

@@ -1,0 +1,115 @@
+import {
+  buildUrl, getLocation, getSystemInfoSync, hideLoading, hideToast, isLocationServiceOn, navigateBack, openAppDetailsSettings,
+  openLocationSettings, openURL, redirectTo, removeStorageSync, requestPayment as platformPay, saveImageToPhotosAlbum,
+  setClipboardData, setStorage, showModal, showToast, switchTab, type PayProvider, type Position,
+} from '@/platform'
+import { logger } from './logger'
+import { settings } from './settings'
+
+// eslint-disable-next-line eqeqeq
+const loose = (a: unknown, b: unknown): boolean => a == b
+
+/** Failures are the runtime's to log; the caller has nothing to do about them. */
+const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined)
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+async function goshapping(mode?: unknown): Promise<void> {
+  // The home tab scrolls to its hot goods when it finds the key, so it must be there first.
+  await setStorage('pagescroll', '1').catch((err: unknown) => logger.error('pagescroll not stored', err))
+  await quietly(loose(mode, 2) ? redirectTo('/pages/integral/integral') : switchTab('/pages/index/index'))
+}
+
+function inArray(list: unknown, value: unknown): boolean {
+  return Array.isArray(list) && list.some((item) => loose(item, value))
+}
+
+async function copy(value: unknown): Promise<void> {
+  try {
+    await setClipboardData(text(value))
+  } catch (err) {
+    logger.error('copy failed', err)
+    return
+  }
+  hideToast()
+  showToast({ title: '复制成功', icon: 'success', duration: 1500 })
+}
+
+/** Says nothing on failure; the answer lets a caller with its own failure text show it. */
+async function downimg(filePath: unknown): Promise<boolean> {
+  try {
+    await saveImageToPhotosAlbum({ filePath: text(filePath) })
+  } catch (err) {
+    logger.error('save image failed', err)
+    return false
+  }
+  showToast({ title: '保存成功！', icon: 'success', duration: 1000, mask: true })
+  return true
+}
+
+/**
+ * Hands the signed order to the platform payment and leaves the page when it
+ * ends. Never rejects: callers do not wait for it.
+ */
+async function requestPayment(provider: PayProvider, orderInfo: unknown, oid: unknown, intomode: unknown, kind: unknown = ''): Promise<void> {
+  const ids = text(oid)
+  const mode = text(intomode)
+  try {
+    await platformPay({ provider, orderInfo })
+    await quietly(redirectTo(buildUrl('/pages/paySuccess/paySuccess', { oid: ids, intomode: mode, type: text(kind) })))
+    removeStorageSync('readyOrder')
+  } catch (err) {
+    logger.log('payment ended without success', err)
+    // An upgrade package id is no order: there is no order page to send the user to.
+    if (!loose(kind, 1)) {
+      const target = ids.split(',').length > 1
+        ? buildUrl('/pages/myOrder/myOrder', { index: 1, intomode: mode })
+        : buildUrl('/pages/odetails/odetails', { oid: ids, intomode: mode })
+      await quietly(redirectTo(target))
+      removeStorageSync('readyOrder')
+    }
+  } finally {
+    hideLoading()
+  }
+}
+
+/** Resolves "true" once the location service is on; when the user leaves for its settings, never. */
+async function checklocationOpen(): Promise<'true'> {
+  if (await isLocationServiceOn()) return 'true'
+  await showModal({ title: '提示', content: '请打开定位服务功能，否则无法获取当前定位，不能使用当前功能!', showCancel: false, confirmText: '去设置' })
+  if (await isLocationServiceOn()) return 'true'
+  await openLocationSettings()
+  return new Promise<never>(() => undefined)
+}
+
+async function checklocationGet(): Promise<Position | 'false'> {
+  try {
+    return await getLocation()
+  } catch (err) {
+    logger.log('no position', err)
+    void showModal({
+      title: '温馨提示',
+      content: '您已关闭定位服务或者拒绝获取定位,请开启定位服务,否则无法使用当前功能!',
+      confirmText: '去设置',
+    }).then((r) => (r.confirm ? openSetting() : quietly(navigateBack(1))))
+    return 'false'
+  }
+}
+
+async function openSetting(): Promise<void> {
+  const platform = getSystemInfoSync().platform
+  if (platform === 'ios') openURL('app-settings://')
+  else if (platform === 'android') await openAppDetailsSettings(settings.appPackage)
+}
+
+/** The platform helpers every page and component can call. */
+export const publicTools = {
+  goshapping,
+  inArray,
+  copy,
+  downimg,
+  requestPayment,
+  checklocationOpen,
+  checklocationGet,
+  openSetting,
+}

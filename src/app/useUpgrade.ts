@@ -1,0 +1,98 @@
+import { ref } from 'vue'
+import {
+  downloadFile, getStorageSync, getSystemInfoSync, installPackage, openURL, type DownloadTask,
+} from '@/platform'
+import { logger } from './logger'
+import { trustedDownload } from './settings'
+import type { VersionCheckReply } from './types'
+
+const IDLE = '立即升级'
+const CANCEL = '取消下载'
+const INSTALL = '立即安装'
+
+function storedOffer(): VersionCheckReply | null {
+  const v = getStorageSync<VersionCheckReply>('updatedversion')
+  return v && typeof v === 'object' ? v : null
+}
+
+/**
+ * The update dialog the launch's update check leaves behind: download with
+ * progress and cancel, then install through the runtime. iOS only opens the
+ * address outside the app.
+ */
+export function useUpgrade() {
+  const updateInfo = ref<VersionCheckReply | null>(null)
+  const updateShow = ref(false)
+  /** 1 idle, 2 downloading, 3 downloaded */
+  const downstart = ref<1 | 2 | 3>(1)
+  const downProgress = ref(0)
+  const downbuttext = ref(IDLE)
+  let packagePath = ''
+  let task: DownloadTask | null = null
+
+  function checkversion(): void {
+    const offer = storedOffer()
+    if (!offer) return
+    updateInfo.value = offer
+    updateShow.value = true
+  }
+
+  function idle(): void {
+    task = null
+    downstart.value = 1
+    downbuttext.value = IDLE
+  }
+
+  function startDownload(url: string): void {
+    downbuttext.value = CANCEL
+    downstart.value = 2
+    downProgress.value = 0
+    const mine = downloadFile({ url })
+    task = mine
+    mine.onProgressUpdate((p) => { if (task === mine) downProgress.value = p.progress })
+    mine.result.then((res) => {
+      if (task !== mine) return
+      if (res.statusCode === 200) {
+        task = null
+        packagePath = res.tempFilePath
+        downstart.value = 3
+        downbuttext.value = INSTALL
+      } else {
+        // A refused download must not leave a "cancel" button for nothing.
+        logger.error('update download answered', res.statusCode)
+        idle()
+      }
+    }, (err: unknown) => {
+      if (task !== mine) return // cancelled by the user
+      logger.error('update download failed', err)
+      idle()
+    })
+  }
+
+  function upgradeversion(): void {
+    const info = updateInfo.value
+    if (!info) return
+    if (getSystemInfoSync().osName.toLowerCase() === 'ios') {
+      openURL(String(info.url ?? ''))
+      return
+    }
+    if (downstart.value === 1) {
+      if (!trustedDownload(info.url)) {
+        logger.error('update package address refused', info.url)
+        return
+      }
+      startDownload(info.url)
+    } else if (downstart.value === 2) {
+      const running = task
+      idle()
+      running?.abort()
+    } else {
+      installPackage(packagePath).then(
+        () => logger.log('install success...'),
+        (err: unknown) => logger.error('install fail...', err),
+      )
+    }
+  }
+
+  return { updateInfo, updateShow, downstart, downProgress, downbuttext, checkversion, upgradeversion }
+}

@@ -1,0 +1,56 @@
+/** `data` of `/share/set-share`, with the server's field names. */
+export interface ShareReply {
+  /** link shares: the sharer's user id */
+  ac?: number | string
+  /** link shares: the sharer's share code */
+  share_code?: string
+  /** posters: a list of image addresses or template ids; one poster: its image address */
+  url?: unknown
+}
+
+/** What the share link is made of: the sheet's own properties and the page that is showing. */
+export interface LinkSource {
+  sclass: unknown
+  shareid: unknown
+  retindex: unknown
+  isfreeList: unknown
+  route: string
+  /** The showing page's state (what its page exposes). */
+  page: { intomode?: unknown; rushbuyType?: unknown; free?: unknown }
+}
+
+// eslint-disable-next-line eqeqeq
+export const loose = (a: unknown, b: unknown): boolean => a == b
+
+const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+
+/** The page a share link opens, relative to the web front-end. */
+export function linkPath(s: LinkSource): string {
+  if (loose(s.sclass, 1) && !loose(s.isfreeList, 1)) {
+    let path = `pages/cdetails/detail?gid=${enc(s.shareid)}&jumpage=1`
+    if (loose(s.page.intomode, 2)) path += '&intomode=2'
+    if (loose(s.page.rushbuyType, 1)) path += '&type=1'
+    if (Number(s.page.free) >= 1) path += `&free=${enc(s.page.free)}`
+    return path
+  }
+  if (loose(s.sclass, 3) && !loose(s.isfreeList, 1)) return `pages/article/article?cid=${enc(s.shareid)}&jumpage=1`
+  if (loose(s.retindex, 1) || s.route === '') return 'pages/index/index'
+  return s.route
+}
+
+/**
+ * The address handed to WeChat. The sharer keys join with "?" or "&" by
+ * whether the path already has a query, so no link ends up as "…/page&shareUid=".
+ */
+export function shareLink(webBase: string, path: string, sharer?: { ac: unknown; share_code: unknown }): string {
+  const link = `${webBase.replace(/\/+$/, '')}/${path}`
+  if (!sharer) return link
+  return `${link}${path.includes('?') ? '&' : '?'}shareUid=${enc(sharer.ac)}&share_code=${enc(sharer.share_code)}`
+}
+
+/** A poster not fetched yet; it must never reach an image's address. */
+export const POSTER_PLACEHOLDER = '1'
+
+export function isPosterAddress(v: unknown): v is string {
+  return typeof v === 'string' && v !== '' && v !== POSTER_PLACEHOLDER
+}

@@ -1,0 +1,99 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { getCurrentPages, setStorageSync, splitUrl, type RunningApp } from '@/platform'
+import { openKefu, parseKefuInfo, type KefuCard } from '@/app/kefu'
+import { settings } from '@/app/settings'
+import { bootRecorder } from '../fixtures'
+
+let running: RunningApp | undefined
+afterEach(() => running?.stop())
+
+const USER = { id: 7, name: '小明', headImg: 'https://cdn.example/u7.png', tel: '13800138000', type_name: '会员', score: 5 }
+const top = () => getCurrentPages().at(-1)!
+
+async function launch(opts: { signedIn: boolean }): Promise<void> {
+  running = await bootRecorder('/pages/my/my')
+  if (opts.signedIn) setStorageSync('token', 'T7')
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+/** What the chat page will read: the web view's `src` as the runtime hands it over, then its own query. */
+function chatInfoOpened(): unknown {
+  const { route, options } = top()
+  expect(route).toBe('pages/webview/webview')
+  const inner = splitUrl(options.src!.slice(settings.webBase.length))
+  expect(options.src!.startsWith(`${settings.webBase}/pages/kefu/kefu?info=`)).toBe(true)
+  expect(inner.route).toBe('pages/kefu/kefu')
+  expect(Object.keys(inner.query)).toEqual(['info'])
+  return parseKefuInfo(inner.query.info)
+}
+
+describe('chat launcher openKefu', () => {
+  it('a goods card with "&", "#" and "%" in its texts arrives whole at the chat page', async () => {
+    await launch({ signedIn: true })
+    const card: KefuCard = { wid: 12, tit: '买一送一 & 满100减20 #限时# 100%纯棉', gimg: 'https://cdn.example/g.png?w=1&h=2', desc: '悦禾优选', note: '价格:99.00 库存:5件' }
+    openKefu(USER, '/pages/cdetails/detail?gid=12', card)
+    await settle()
+    expect(chatInfoOpened()).toEqual({
+      in_type: 1, id: 7, name: '小明', headimg: 'https://cdn.example/u7.png', phone: '13800138000', level_n: '会员',
+      wid: 12, tit: card.tit, gimg: card.gimg, desc: card.desc, note: card.note,
+    })
+  })
+
+  it('a plain chat carries the user and wid -1, and no card', async () => {
+    await launch({ signedIn: true })
+    openKefu({ ...USER, name: undefined, tel: null }, '/pages/my/my')
+    await settle()
+    expect(chatInfoOpened()).toEqual({ in_type: 2, id: 7, name: '', headimg: USER.headImg, phone: '', level_n: '会员', wid: -1 })
+  })
+
+  it('signed out, opens the sign-in page with the return route whole and no chat', async () => {
+    await launch({ signedIn: false })
+    openKefu(USER, '/pages/cdetails/detail?gid=12&intomode=2', { wid: 12, tit: 't', gimg: '', desc: '', note: '' })
+    await settle()
+    expect(top().route).toBe('pages/login/login')
+    expect(top().options).toEqual({ url: '/pages/cdetails/detail?gid=12&intomode=2' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/login/login'])
+  })
+
+  it.each([
+    ['no record', undefined],
+    ['an empty text (the page\'s initial state)', ''],
+    ['a record without id', { name: 'x' }],
+    ['id null', { ...USER, id: null }],
+    ['id empty', { ...USER, id: '' }],
+  ])('opens nothing for %s; a later tap with the record opens the chat', async (_, user) => {
+    await launch({ signedIn: true })
+    openKefu(user, '/pages/my/my')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
+    openKefu(USER, '/pages/my/my')
+    await settle()
+    expect(top().route).toBe('pages/webview/webview')
+  })
+
+  it('uses no guard: two taps open two chats', async () => {
+    await launch({ signedIn: true })
+    openKefu(USER, '/pages/my/my')
+    openKefu(USER, '/pages/my/my')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/webview/webview', 'pages/webview/webview'])
+  })
+})
+
+describe('parseKefuInfo', () => {
+  it.each([
+    ['{"in_type":2,"id":1}', { in_type: 2, id: 1 }],
+    ['', null],
+    ['{not json', null],
+    ['[1,2]', null],
+    ['null', null],
+    ['"text"', null],
+    [undefined, null],
+  ])('%j', (raw, parsed) => {
+    expect(parseKefuInfo(raw)).toEqual(parsed)
+  })
+})
