@@ -2,10 +2,12 @@
 // a module of its own in bench/; add it to the list to have it printed.
 import { fileURLToPath } from 'node:url'
 import { bundle } from './bundle'
+import { home } from './home'
 import { formatTable, type BenchModule } from './report'
 
 const modules: [string, BenchModule][] = [
   ['bundle size', bundle],
+  ['home tab', home],
 ]
 
 const root = fileURLToPath(new URL('..', import.meta.url))

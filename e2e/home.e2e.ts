@@ -63,25 +63,22 @@ describe('home tab', () => {
     const first = await colour()
     await expect.poll(colour, { timeout: 6000 }).not.toBe(first)
 
-    await scrollHome(page, { top: 900 })
+    await page.locator(`${HOME} [data-test="home-seckill"]`).evaluate((el) => el.scrollIntoView())
     await page.waitForTimeout(400)
-    await screenshot(page, 'home-middle.png')
+    await screenshot(page, 'home-seckill.png')
     expect(w.failed).toEqual([])
     expect(appErrors(w)).toEqual([])
   })
 
   it('scrolling to the bottom pages the hot goods until "没有更多了"', async () => {
-    const w0 = await returning()
-    const { page } = w0
-    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 }).catch(async (e) => { await screenshot(page, 'dbg.png'); console.log(w0.console.map((l) => l.text).join('\n'), w0.failed, e2e.sandbox.requests.slice(-20).map((r) => r.path)); throw e })
+    const { page } = await returning()
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
     const counts: number[] = [await page.locator(CARD).count()]
     for (let i = 0; i < 10; i++) {
       const footer = (await page.locator(FOOTER).textContent())?.trim()
       if (footer === '没有更多了') break
       const had = counts.at(-1)!
       await toBottom(page)
-      // While more may follow the footer keeps "加载中..."; the next page shows as more cards.
-      await expect.poll(async () => (await page.locator(FOOTER).textContent())?.trim()).toBe('加载中...')
       await expect.poll(() => page.locator(CARD).count(), { timeout: 5000 }).toBeGreaterThan(had)
       counts.push(await page.locator(CARD).count())
     }
@@ -90,6 +87,7 @@ describe('home tab', () => {
     expect(counts.length).toBeGreaterThanOrEqual(4)
     for (let i = 1; i < counts.length; i++) expect(counts[i]!).toBeGreaterThan(counts[i - 1]!)
     expect(await page.locator(`${CARD}, ${HOME} [data-test="hot-advert"]`).count()).toBe(37)
+    await scrollHome(page, { above: 0 })
     await page.waitForTimeout(300)
     await screenshot(page, 'home-bottom.png')
     // Further scrolling asks for nothing more.

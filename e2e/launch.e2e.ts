@@ -69,12 +69,9 @@ async function expectColumn(page: Page, el: Locator, width: { min: number; max: 
   expect(Math.abs(box!.x + box!.width / 2 - vw / 2), 'column is not centred').toBeLessThanOrEqual(1)
 }
 
-/**
- * The home tab is the next page to be built: until it is, the runtime refuses
- * the switch softly and logs a line naming it; once it exists, the address bar names it.
- */
-const homeAttempted = (w: Watched) =>
-  w.page.url().includes(`/${HOME}`) || w.console.some((l) => l.text.includes(HOME))
+/** The home tab opened: the address bar names it and its page is drawn. */
+const homeAttempted = async (w: Watched) =>
+  w.page.url().includes(`/${HOME}`) && w.page.locator(`[data-route="${HOME}"]`).isVisible()
 
 async function expectHomeTabSwitch(w: Watched, timeout = 3000): Promise<void> {
   try {
@@ -113,7 +110,7 @@ describe('launch page', () => {
     expect(steps.map((s) => s.badge)).toEqual(['3', '2', '1'])
     const guideAt = (await faces(page)).find((s) => s.guide)!.t
     expectSecondSteps([...steps, { t: guideAt }])
-    expect(homeAttempted(first)).toBe(false)
+    expect(await homeAttempted(first)).toBe(false)
     await expectColumn(page, guide, { min: 375, max: 375 })
     await screenshot(page, 'launch-guide.png')
 
@@ -123,7 +120,7 @@ describe('launch page', () => {
     await guide.tap()
     await page.waitForTimeout(300)
     expect(await guide.isVisible()).toBe(true)
-    expect(homeAttempted(first)).toBe(false)
+    expect(await homeAttempted(first)).toBe(false)
 
     await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
     await expect.poll(() => inView(page, enter), { timeout: 3000 }).toBe(true)

@@ -3,11 +3,11 @@ import {
   installPackage, navigateTo, onStackChange, push, removeStorageSync, request, restartApp, setStorage, setStorageSync,
   topPage, type AppHooks, type LaunchOptions, type PushMessage,
 } from '@/platform'
-import { $request } from './client'
+import { headerSafe } from './client'
 import { logger } from './logger'
 import { ROUTES } from './pages'
 import { settings, trustedDownload } from './settings'
-import { isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
+import { findEnvelope, isOk, type PushContent, type VersionCheckReply } from './types'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
 
@@ -80,8 +80,10 @@ export async function checkUpdate(): Promise<void> {
 
 /** A launch link's token becomes the session only once the server knows it. */
 async function adoptToken(token: string): Promise<void> {
-  const reply = await $request.get<UserInfo>('/user/self-user', { token })
-  if (isOk(reply)) await setStorage('token', token)
+  // Asked with the candidate in the header too: a session already stored
+  // must not vouch for a token that came in on a link.
+  const res = await request({ url: `${settings.apiBase}/user/self-user`, data: { token }, header: { token: headerSafe(token) }, timeout: 10000 })
+  if (isOk(findEnvelope(res.data))) await setStorage('token', token)
   else logger.error('launch token refused by the server')
 }
 
@@ -104,7 +106,9 @@ function readLaunchKeys(query: Record<string, string>): void {
 
 export const App: AppHooks = {
   onLaunch(opts: LaunchOptions) {
-    if (!present(getStorageSync('is_Voice'))) setStorageSync('is_Voice', 'true')
+    // Only a switch never set gets the default; whatever the settings page wrote stays.
+    const voice = getStorageSync('is_Voice')
+    if (voice === '' || voice === null) setStorageSync('is_Voice', 'true')
     push.onClick(() => undefined)
     push.onReceive(onPushMessage)
     checkUpdate().catch((err: unknown) => logger.error('update check failed', err))

@@ -21,9 +21,15 @@ export function failureText(f: HttpFailure): string {
   }
 }
 
-function storedToken(): string {
+/** The stored session token as text ("" when signed out). */
+export function storedToken(): string {
   const t = getStorageSync('token')
-  return typeof t === 'string' ? t : t === '' || t == null ? '' : String(t)
+  return typeof t === 'string' ? t : t == null ? '' : String(t)
+}
+
+/** A header can carry only visible ASCII; a damaged token goes as "" instead of failing every call. */
+export function headerSafe(token: string): string {
+  return /^[\x21-\x7e]*$/.test(token) ? token : ''
 }
 
 /**
@@ -34,7 +40,7 @@ export function createRequest(): Request {
   const client = createHttpClient<ApiReply>({
     baseURL: settings.apiBase,
     timeout: 10000,
-    headers: () => ({ token: storedToken(), 'Content-Type': 'application/json; charset=UTF-8' }),
+    headers: () => ({ token: headerSafe(storedToken()), 'Content-Type': 'application/json; charset=UTF-8' }),
     unwrap: findEnvelope,
   })
   client.onerror = (failure) => {

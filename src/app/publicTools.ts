@@ -35,16 +35,14 @@ async function copy(value: unknown): Promise<void> {
   showToast({ title: '复制成功', icon: 'success', duration: 1500 })
 }
 
-/** Says nothing on failure; the answer lets a caller with its own failure text show it. */
-async function downimg(filePath: unknown): Promise<boolean> {
+async function downimg(filePath: unknown): Promise<void> {
   try {
     await saveImageToPhotosAlbum({ filePath: text(filePath) })
   } catch (err) {
     logger.error('save image failed', err)
-    return false
+    return
   }
   showToast({ title: '保存成功！', icon: 'success', duration: 1000, mask: true })
-  return true
 }
 
 /**

@@ -52,6 +52,19 @@ export function memoryStorage(initial: Record<string, string> = {}): StorageBack
   }
 }
 
+/** A browser that refuses storage (privacy settings) still runs the app, for this visit only. */
+function hostStorage(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined') {
+      localStorage.getItem(PREFIX)
+      return browserStorage()
+    }
+  } catch {
+    // fall through to memory
+  }
+  return memoryStorage()
+}
+
 function browserAudio(src: string): AudioPlayer {
   const el = new Audio(src)
   return {
@@ -72,7 +85,7 @@ function networkType(): string {
 
 export const env: PlatformEnv = {
   fetch: (req) => globalThis.fetch(req),
-  storage: typeof localStorage === 'undefined' ? memoryStorage() : browserStorage(),
+  storage: hostStorage(),
   userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
   networkType,
   createAudio: browserAudio,

@@ -55,20 +55,28 @@ function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`)
 }
 
-/** fetch with a time-out that also ends a request the server never answers. */
-function fetchWithTimeout(req: Request, ms: number, ctrl: AbortController): Promise<Response> {
-  return new Promise<Response>((resolve, reject) => {
+/**
+ * fetch with a time-out that also ends a request the server never answers.
+ * With `read`, the time-out covers the body too: a server that sends its
+ * headers and then stalls must not leave a page waiting for ever.
+ */
+function fetchWithTimeout(req: Request, ms: number, ctrl: AbortController): Promise<Response>
+function fetchWithTimeout<T>(req: Request, ms: number, ctrl: AbortController, read: (res: Response) => Promise<T>): Promise<{ res: Response; body: T }>
+function fetchWithTimeout<T>(req: Request, ms: number, ctrl: AbortController, read?: (res: Response) => Promise<T>): Promise<Response | { res: Response; body: T }> {
+  return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       ctrl.abort()
       reject(new HttpError(req.url, 0, 'timeout'))
     }, ms)
-    env.fetch(req).then(
-      (res) => { clearTimeout(timer); resolve(res) },
-      (err: unknown) => {
-        clearTimeout(timer)
-        reject(err instanceof HttpError ? err : new HttpError(req.url, 0, 'network', String(err)))
-      },
-    )
+    env.fetch(req)
+      .then(async (res) => (read ? { res, body: await read(res) } : res))
+      .then(
+        (out) => { clearTimeout(timer); resolve(out) },
+        (err: unknown) => {
+          clearTimeout(timer)
+          reject(err instanceof HttpError ? err : new HttpError(req.url, 0, 'network', String(err)))
+        },
+      )
   })
 }
 
@@ -109,8 +117,7 @@ export function createHttpClient<R>(opts: HttpClientOptions<R>): HttpClient<R> {
     }
     const ctrl = new AbortController()
     try {
-      const res = await fetchWithTimeout(new Request(url, { method, headers, body, signal: ctrl.signal }), opts.timeout, ctrl)
-      const parsed = await readBody(res)
+      const { res, body: parsed } = await fetchWithTimeout(new Request(url, { method, headers, body, signal: ctrl.signal }), opts.timeout, ctrl, readBody)
       if (!res.ok) throw new HttpError(url, res.status, 'status', serverMessage(parsed))
       const reply = opts.unwrap(parsed)
       if (reply === undefined) throw new HttpError(url, res.status, 'parse')
@@ -149,8 +156,8 @@ export async function request(opts: {
     body = JSON.stringify(opts.data)
   }
   const ctrl = new AbortController()
-  const res = await fetchWithTimeout(new Request(url, { method, headers: opts.header, body, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
-  return { statusCode: res.status, data: await readBody(res) }
+  const { res, body: parsed } = await fetchWithTimeout(new Request(url, { method, headers: opts.header, body, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl, readBody)
+  return { statusCode: res.status, data: parsed }
 }
 
 /** Multipart upload of one file; the body comes back as text, as a phone runtime gives it. */
@@ -167,8 +174,8 @@ export async function uploadFile(opts: {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, opts.file, opts.fileName ?? 'image.jpg')
   const ctrl = new AbortController()
-  const res = await fetchWithTimeout(new Request(opts.url, { method: 'POST', body: form, headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
-  return { statusCode: res.status, data: await res.text() }
+  const { res, body } = await fetchWithTimeout(new Request(opts.url, { method: 'POST', body: form, headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl, (r) => r.text())
+  return { statusCode: res.status, data: body }
 }
 
 export interface DownloadProgress {

@@ -84,7 +84,14 @@ async function resolveEntry(op: string, url: string, wantTab: boolean | null): P
 }
 
 async function create(entry: PageEntry, route: string, search: string, query: Query): Promise<PageInstance> {
-  const mod = await entry.load!()
+  let mod: Awaited<ReturnType<NonNullable<PageEntry['load']>>>
+  try {
+    mod = await entry.load!()
+  } catch (err) {
+    // A page chunk that cannot be fetched (a bad network) leaves the stack as it was.
+    platformLog.error(`page did not load: ${route}`, err)
+    throw err
+  }
   const component = 'default' in mod ? mod.default : mod
   const defaults = registry().defaults
   const bar = entry.window.titleBar

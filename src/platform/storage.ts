@@ -7,7 +7,13 @@ import { env } from './env'
  * returned as it stands rather than lost.
  */
 function read(key: string): unknown {
-  const raw = env.storage.getItem(key)
+  let raw: string | null
+  try {
+    raw = env.storage.getItem(key)
+  } catch (err) {
+    env.log('error', ['storage read failed', key, err])
+    return ''
+  }
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as unknown

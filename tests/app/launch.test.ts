@@ -18,9 +18,9 @@ describe('launch steps', () => {
     expect(check).toMatchObject({ method: 'GET', token: '', query: { appid: 'MARNOVI-APP', version: '1.0.0', hot_version: '10', type: 'android' } })
   })
 
-  it('keeps a voice switch the user turned off', async () => {
-    app = await boot({ storage: { is_Voice: 'false' } })
-    expect(app.stored('is_Voice')).toBe('false')
+  it.each([['false'], [false]])('keeps a voice switch that is already set (%j)', async (voice) => {
+    app = await boot({ storage: { is_Voice: voice } })
+    expect(app.stored('is_Voice')).toBe(voice)
   })
 
   it.each([
@@ -55,6 +55,11 @@ describe('launch steps', () => {
     expect(app.stored('jumpage')).toBe('1')
     expect(app.stored('wxIsBind')).toBe('1')
     expect(window.location.search).toBe('')
+    const check = app.sandbox.requests.find((r) => r.path === '/user/self-user')
+    expect(check).toMatchObject({ token: TOKENS.member, query: { token: TOKENS.member } })
+    // A session already stored does not vouch for the link's token.
+    app = await boot({ url: '/?token=forged-token', storage: { token: TOKENS.entry } })
+    expect(app.stored('token')).toBe(TOKENS.entry)
     app = await boot({ url: '/?token=forged-token&shareUid=' })
     expect(app.stored('token')).toBeUndefined()
     expect(app.stored('shareUid')).toBeUndefined()

@@ -123,6 +123,19 @@ describe('pullScroll', () => {
     expect(a.w.find('[data-test="back-top"]').exists()).toBe(false)
   })
 
+  it('a sideways scroll inside the area (a tab strip) neither hides the button nor takes it over', async () => {
+    const a = area(undefined, () => h('div', [h('div', { class: 'strip' }, 'tabs'), h('p', 'row')]))
+    a.el.scrollTop = 800
+    a.el.dispatchEvent(new Event('scroll'))
+    await a.w.vm.$nextTick()
+    const strip = a.w.find('.strip').element as HTMLElement
+    strip.scrollLeft = 120
+    strip.dispatchEvent(new Event('scroll', { bubbles: false }))
+    await a.w.vm.$nextTick()
+    await a.w.find('[data-test="back-top"]').trigger('click')
+    await vi.waitFor(() => expect(a.el.scrollTop).toBe(0))
+  })
+
   it('closes when the owner calls success() 1000 ms after its reply, as the owner pages do', async () => {
     const Owner = defineComponent({
       setup: () => () => h(pullScroll, { pullDown: (c: PullScrollApi) => { setTimeout(() => c.success(), 1000) } }),

@@ -153,6 +153,7 @@ describe('chat page', () => {
     ['not JSON', '{"in_type":2,'],
     ['empty', ''],
     ['a list', '[1]'],
+    ['neither a card nor a plain chat', JSON.stringify({ ...PLAIN, in_type: 3 })],
   ])('info that is %s: the failure toast at once, no widget', async (_, raw) => {
     const v = vendor()
     await openChat(raw)

@@ -41,11 +41,17 @@ describe('launch page', () => {
 
   it('later runs go from the advert towards the home tab after three seconds', async () => {
     app = await boot({ storage: { is_guide: 'true' } })
+    const badges = new Set<string>()
+    const seeBadge = (): void => { const t = q('[data-test="start-countdown"]')?.textContent; if (t) badges.add(t) }
+    seeBadge()
+    new MutationObserver(seeBadge).observe(app.el, { subtree: true, childList: true, characterData: true })
     await app.advance(2999)
     expect(homeAttempts()).toBe(0)
     await app.advance(1)
     expect(homeAttempts()).toBe(1)
     expect(q('[data-test="start-guide"]')).toBeNull()
+    // The hand-over never shows a "0" on the badge.
+    expect([...badges]).toEqual(['3', '2', '1'])
   })
 
   it('shows the guide again once storage was cleared (after a sign-out)', async () => {

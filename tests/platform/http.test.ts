@@ -60,6 +60,18 @@ describe('runtime network facilities', () => {
     expect(JSON.parse(res.data).data.data.url).toBe('https://cdn.example.cn/u/1.jpg')
   })
 
+  it('the client time-out also ends a reply whose body stalls after the headers', async () => {
+    const { createHttpClient } = await import('@/platform')
+    const stalled = new ReadableStream<Uint8Array>({ start(c) { c.enqueue(new TextEncoder().encode('{"code":')) } })
+    configureEnv({ fetch: () => Promise.resolve(new Response(stalled)) })
+    const failures: string[] = []
+    const client = createHttpClient({ baseURL: 'https://api.example.cn', timeout: 10000, headers: () => ({}), unwrap: (b) => b, onerror: (f) => failures.push(f.kind) })
+    const outcome = client.get('/x').then(() => 'ok', () => 'rejected')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(await outcome).toBe('rejected')
+    expect(failures).toEqual(['timeout'])
+  })
+
   it('a plain request times out on its own 60 s limit', async () => {
     configureEnv({ fetch: () => new Promise(() => undefined) })
     const outcome = request({ url: 'https://api.example.cn/x' }).then(() => 'ok', (e: Error) => e.message)
