@@ -1,6 +1,7 @@
 import { existsSync, realpathSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createAdaptorServer } from '@hono/node-server'
@@ -41,7 +42,27 @@ function isSandboxPath(p: string): boolean {
   return p === '/api' || p.startsWith('/api/') || p === '/cdn' || p.startsWith('/cdn/') || p.startsWith('/vendor/')
 }
 
-async function listen(fetch: FetchHandler, port: number, host: string): Promise<Server> {
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/
+
+/**
+ * Text answers go out gzipped when the browser accepts it, as any real host
+ * sends them; the bench's network figures would otherwise measure the
+ * sandbox instead of the app.
+ */
+export async function compressed(req: Request, res: Response): Promise<Response> {
+  const type = res.headers.get('content-type') ?? ''
+  if (!res.body || res.headers.has('content-encoding') || !COMPRESSIBLE.test(type)) return res
+  if (!/\bgzip\b/.test(req.headers.get('accept-encoding') ?? '')) return res
+  const body = gzipSync(Buffer.from(await res.arrayBuffer()))
+  const headers = new Headers(res.headers)
+  headers.set('content-encoding', 'gzip')
+  headers.set('content-length', String(body.length))
+  headers.append('vary', 'Accept-Encoding')
+  return new Response(body, { status: res.status, statusText: res.statusText, headers })
+}
+
+async function listen(handler: FetchHandler, port: number, host: string): Promise<Server> {
+  const fetch: FetchHandler = async (req) => compressed(req, await handler(req))
   const server = createAdaptorServer({ fetch }) as Server
   await new Promise<void>((res, rej) => {
     server.once('error', rej)

@@ -109,13 +109,14 @@ function widgetScript(readyDelayMs: number): string {
 
 export function createKefuVendor(db: SandboxDb): Hono {
   const vendor = new Hono()
-  vendor.get('/kefu.js', (c) => {
+  // Only names ending in ".js" are the widget's; other vendor paths stay free.
+  vendor.get('/:file{[^/]+\\.js}', (c) => {
     const js = (body: string, status: 200 | 403) => c.body(body, status, {
       'Content-Type': 'text/javascript; charset=utf-8',
       // A test changes the ready delay between loads.
       'Cache-Control': 'no-store',
     })
-    if (!APP_KEY.test(c.req.query('appkey') ?? '')) return js('console.error("ysf: unknown application key")', 403)
+    if (!APP_KEY.test(c.req.param('file').slice(0, -'.js'.length))) return js('console.error("ysf: unknown application key")', 403)
     return js(widgetScript(Math.max(0, Math.floor(db.kefu.readyDelayMs) || 0)), 200)
   })
   return vendor

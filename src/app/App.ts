@@ -5,6 +5,7 @@ import {
 } from '@/platform'
 import { headerSafe } from './client'
 import { logger } from './logger'
+import { loose, quietly } from './loose'
 import { ROUTES } from './pages'
 import { settings, trustedDownload } from './settings'
 import { findEnvelope, isOk, type PushContent, type VersionCheckReply } from './types'
@@ -39,8 +40,7 @@ export function onPushMessage(msg: PushMessage): void {
   }
   if (!content || typeof content !== 'object') return
   push.createLocalNotification(String(content.msg ?? ''), { payload: msg, cover: true, title: msg.title, sound: 'system' })
-  // eslint-disable-next-line eqeqeq
-  if (content.type == 2 && getStorageSync('is_Voice') === 'true' && present(content.url)) {
+  if (loose(content.type, 2) && getStorageSync('is_Voice') === 'true' && present(content.url)) {
     const player = createAudio({ src: content.url, autoplay: true })
     player.onPlay(() => logger.log('开始播放'))
     player.onError((err) => logger.error('voice clip failed', err))
@@ -92,7 +92,7 @@ function readLaunchKeys(query: Record<string, string>): void {
   if (present(token)) {
     if (noPhone === '1') {
       // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
-      afterLaunchPage(() => { navigateTo(buildUrl('/pages/phoneLogin/phoneLogin', { token })).catch(() => undefined) })
+      afterLaunchPage(() => { quietly(navigateTo(buildUrl('/pages/phoneLogin/phoneLogin', { token }))) })
     } else {
       adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
     }

@@ -27,6 +27,11 @@ export function storedToken(): string {
   return typeof t === 'string' ? t : t == null ? '' : String(t)
 }
 
+/** A session token is stored: the user is signed in. */
+export function signedIn(): boolean {
+  return storedToken() !== ''
+}
+
 /** A header can carry only visible ASCII; a damaged token goes as "" instead of failing every call. */
 export function headerSafe(token: string): string {
   return /^[\x21-\x7e]*$/.test(token) ? token : ''

@@ -1,6 +1,8 @@
-import { findPage, getStorageSync, navigateBack, navigateTo, redirectTo, showToast, splitUrl, switchTab } from '@/platform'
+import { findPage, navigateBack, navigateTo, redirectTo, showToast, splitUrl, switchTab } from '@/platform'
+import { signedIn } from './client'
 import { createGuard } from './guard'
 import { logger } from './logger'
+import { loose, quietly } from './loose'
 
 /**
  * The page helpers every page and component calls. Their guards are shared
@@ -13,12 +15,6 @@ export const guards = {
   replace: createGuard(500),
   toast: createGuard(100),
 }
-
-/** Failures are the runtime's to log; the caller has nothing to do about them. */
-const quietly = (p: Promise<unknown>): void => { p.catch(() => undefined) }
-
-// eslint-disable-next-line eqeqeq
-const loose = (a: unknown, b: unknown): boolean => a == b
 
 /** Values go into the query as given, as the routes expect them. */
 function withQuery(route: string, pairs: [string, unknown][]): string {
@@ -41,11 +37,6 @@ export function JumpgoodsDetil(gid: unknown, kind?: unknown, free?: unknown): vo
 export function JumpShop(sid: unknown, intomode?: unknown): void {
   if (!guards.shop.pass()) return
   quietly(navigateTo(withQuery('/pages/shop/shop', [['sid', sid], ['intomode', intomode ?? '']])))
-}
-
-function signedIn(): boolean {
-  const t = getStorageSync('token')
-  return t !== '' && t !== null && t !== undefined
 }
 
 export function JumppageNavt(url: string, returnUrl?: string): void {

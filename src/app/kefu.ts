@@ -1,5 +1,7 @@
-import { buildUrl, getStorageSync, navigateTo } from '@/platform'
+import { buildUrl, navigateTo } from '@/platform'
+import { signedIn } from './client'
 import { logger } from './logger'
+import { quietly } from './loose'
 import { settings } from './settings'
 import type { UserInfo } from './types'
 
@@ -72,9 +74,8 @@ export function parseKefuInfo(raw: unknown): KefuInfo | null {
  * `card` the goods or order card (goods and order pages only).
  */
 export function openKefu(user: unknown, returnUrl: string, card?: KefuCard): void {
-  const token = getStorageSync('token')
-  if (token === '' || token === null || token === undefined) {
-    navigateTo(buildUrl('/pages/login/login', { url: returnUrl })).catch(() => undefined)
+  if (!signedIn()) {
+    quietly(navigateTo(buildUrl('/pages/login/login', { url: returnUrl })))
     return
   }
   const who = userOf(user)
@@ -83,5 +84,5 @@ export function openKefu(user: unknown, returnUrl: string, card?: KefuCard): voi
     logger.log('chat launcher: no user record yet')
     return
   }
-  navigateTo(kefuRoute(buildKefuInfo(who, card))).catch(() => undefined)
+  quietly(navigateTo(kefuRoute(buildKefuInfo(who, card))))
 }

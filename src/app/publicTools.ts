@@ -4,13 +4,8 @@ import {
   setClipboardData, setStorage, showModal, showToast, switchTab, type PayProvider, type Position,
 } from '@/platform'
 import { logger } from './logger'
+import { loose, quietly } from './loose'
 import { settings } from './settings'
-
-// eslint-disable-next-line eqeqeq
-const loose = (a: unknown, b: unknown): boolean => a == b
-
-/** Failures are the runtime's to log; the caller has nothing to do about them. */
-const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined)
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

@@ -31,9 +31,8 @@ export const settings = {
   appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
   wxAppId: text(e.VITE_WX_APPID, 'wx-sandbox-appid'),
   designatedPhone: text(e.VITE_DESIGNATED_PHONE, ''),
-  /** The chat vendor's widget script, and the application key it is loaded with. */
-  kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi('/vendor/kefu.js')),
-  kefuAppKey: text(e.VITE_KEFU_APPKEY, '5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c'),
+  /** The chat vendor's widget script; its file name is the application key the vendor knows the app by. */
+  kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi('/vendor/5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c.js')),
   /** The payment vendor's gateway the pay stand-in hands signed orders to. */
   payGateway: text(e.VITE_PAY_GATEWAY, besideApi('/vendor/pay')),
   /** The Android package, whose application-details settings screen the app opens. */

@@ -1,3 +1,5 @@
+import { loose } from './loose'
+
 /** Records shared by every subsystem, with the server's own field names. */
 
 export interface ApiReply<T = unknown> {
@@ -72,8 +74,7 @@ export interface AdvertItem {
 
 /** 1 is success, whether the server sends it as a number or as text. */
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
-  // eslint-disable-next-line eqeqeq
-  return reply != null && reply.code == 1
+  return reply != null && loose(reply.code, 1)
 }
 
 /** The reply envelope, wherever the server put it: the body itself or its `data` member. */

@@ -1,6 +1,7 @@
 import { hideLoading, navigateTo, setStorageSync, showLoading } from '@/platform'
 import { JumppageNavt, showToasttext } from './helpers'
 import { logger } from './logger'
+import { quietly } from './loose'
 import { publicTools } from './publicTools'
 import { settings } from './settings'
 
@@ -8,8 +9,6 @@ import { settings } from './settings'
  * The points-mall and fuel entries that the home tab and the "我的" tab both
  * carry. Each tab passes what it holds; the entries read nothing else.
  */
-
-const quietly = (p: Promise<unknown>): void => { p.catch(() => undefined) }
 
 /** Opens the points mall; its close icon goes back to the tab named here. */
 export function integralTo(returnRoute: string): void {

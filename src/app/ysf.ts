@@ -8,10 +8,9 @@ export type YsfCommand = 'onready' | 'config' | 'product' | 'open'
 /** The global command function; until the vendor's script replaces it, the stand-by one keeps calls in `q`. */
 export type YsfFunction = ((...args: unknown[]) => void) & { q?: unknown[][]; standby?: true }
 
-/** The widget script's address; the vendor knows the app by the key it is loaded with. */
+/** The widget script's address: the application key is already its file name. */
 export function kefuScriptUrl(): string {
-  const sep = settings.kefuScript.includes('?') ? '&' : '?'
-  return `${settings.kefuScript}${sep}appkey=${encodeURIComponent(settings.kefuAppKey)}`
+  return settings.kefuScript
 }
 
 /**

@@ -1,5 +1,7 @@
 /** Catalog records as the server sends them, and the few ways the lists draw them. */
+import { buildUrl, navigateTo } from '@/platform'
 import { accAdd } from '@/app/decimal'
+import { loose, quietly } from '@/app/loose'
 
 export interface ShareEarn {
   /** 1 = share-to-earn goods */
@@ -47,15 +49,17 @@ export interface CategoryItem {
   img: string
 }
 
-// eslint-disable-next-line eqeqeq
-export const loose = (a: unknown, b: unknown): boolean => a == b
-
 export const isAdvertTile = (item: GoodsCard): boolean => loose(item.type, -1)
 
 export const isShareEarn = (item: GoodsCard): boolean => loose(item.fenxiang?.is_fenxiang, 1)
 
 /** Money as shown after "￥": two decimals; what is no number shows as 0.00. */
 export const money = (v: unknown): string => accAdd(v, 0)
+
+/** A points-look card opens its detail at once: no tap guard stands in front of it. */
+export function openPointsDetail(id: unknown): void {
+  quietly(navigateTo(buildUrl('/pages/cdetails/detail', { gid: id === undefined || id === null ? '' : String(id), intomode: 2 })))
+}
 
 /** A list of records, whatever the server put there. */
 export function listOf<T>(v: unknown): T[] {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getStorageSync } from '@/platform'
+import { storedToken } from '@/app/client'
 import type { GoodsCard } from './catalog'
 
 /** What the share sheet's owner calls on it. */
@@ -20,9 +20,8 @@ export function useGoodsShare(report: (flag: boolean) => void = () => undefined)
   const sharetitle = ref('')
 
   function sharepopu(item: GoodsCard): void {
-    const t = getStorageSync('token')
     shareid.value = item.id ?? ''
-    token.value = t === null || t === undefined ? '' : String(t)
+    token.value = storedToken()
     shareimg.value = item.logo ?? ''
     sharetitle.value = item.name ?? ''
     shareppopup.value?.shareopen()

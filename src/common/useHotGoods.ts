@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { getStorageSync, hideLoading } from '@/platform'
-import { $request } from '@/app/client'
+import { hideLoading } from '@/platform'
+import { $request, storedToken } from '@/app/client'
+import { loose } from '@/app/loose'
 import type { GoodsCard } from './catalog'
 import { EMPTY_TEXT, NO_MORE_TEXT, endRules, useList, type EndRule, type PagedList } from './useList'
 
@@ -64,11 +65,6 @@ export interface HotGoods extends PagedList<GoodsCard> {
   variant: HotVariant
 }
 
-function storedToken(): string {
-  const t = getStorageSync('token')
-  return t === null || t === undefined ? '' : String(t)
-}
-
 /**
  * The hot-goods filler: pages of the variant's list, split by position within each page,
  * even positions to the left column and odd ones to the right.
@@ -79,8 +75,7 @@ export function useHotGoods(name: HotVariantName | HotVariant, opts: HotGoodsOpt
   const hotgoodsList_right = ref<GoodsCard[]>([])
 
   function path(): string {
-    // eslint-disable-next-line eqeqeq
-    return variant.pointsPath && opts.intomode?.() == 2 ? variant.pointsPath : variant.path
+    return variant.pointsPath && loose(opts.intomode?.(), 2) ? variant.pointsPath : variant.path
   }
 
   function split(rows: GoodsCard[], page: number): void {

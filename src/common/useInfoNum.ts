@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { $request } from '@/app/client'
+import { $request, storedToken } from '@/app/client'
 import { logger } from '@/app/logger'
+import { loose } from '@/app/loose'
 import { isOk } from '@/app/types'
-import { loose } from './catalog'
 
 /** A count as the badge can draw it; anything else draws nothing. */
 const countOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
@@ -16,8 +16,8 @@ export function useInfoNum(): { infoNum: Ref<number | string>; getInfoNum: () =>
   const infoNum = ref<number | string>('')
 
   function getInfoNum(): void {
-    const token = getStorageSync('token')
-    if (token === '' || token == null) return
+    const token = storedToken()
+    if (token === '') return
     const stored = countOf(getStorageSync('noticeNum'))
     if (stored !== '') infoNum.value = stored
     $request.get('/msg-push/get-num', { token })

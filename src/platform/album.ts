@@ -23,7 +23,8 @@ function lastSegment(filePath: string): string {
 function fileName(filePath: string, type: string): string {
   const last = lastSegment(filePath)
   if (/^[\w.-]+\.(png|jpe?g|gif|webp|svg)$/i.test(last)) return last
-  return `image-${Date.now()}.${EXT[type] ?? 'jpg'}`
+  // A content type may carry parameters ("image/svg+xml; charset=utf-8").
+  return `image-${Date.now()}.${EXT[type.split(';')[0]!.trim().toLowerCase()] ?? 'jpg'}`
 }
 
 /**

@@ -52,6 +52,18 @@ describe('brandgoodslist', () => {
     expect(w.findAll('[data-test="brand-goods"]')).toHaveLength(1)
   })
 
+  it.each([
+    ['an object instead of a list', { 0: { img: ['https://cdn.test/b1.svg'], goods: [card(1)] } }, 0, []],
+    ['text', 'brands', 0, []],
+    ['null', null, 0, []],
+    ['null and non-record blocks', [null, 'x', 3, { img: ['https://cdn.test/b1.svg'], goods: [card(1)] }], 1, ['好物1']],
+    ['a block whose goods are an object, text or hold nulls', [{ img: 'x', goods: { 0: card(1) } }, { goods: 'abc' }, { goods: [null, 'y', card(2)] }], 3, ['好物2']],
+  ])('server data with %s draws only the records', (_, brandList, blocks, goods) => {
+    const w = mount(brandgoodslist, { props: { brandList: brandList as unknown as BrandBlock[] }, global: { stubs: { share: ShareStub } } })
+    expect(w.findAll('[data-test="brand-block"]')).toHaveLength(blocks)
+    expect(w.findAll('[data-test="brand-goods"] .brand-name').map((e) => e.text())).toEqual(goods)
+  })
+
   it('reports the sheet to its owner as sharetabar', () => {
     const w = brands([{ img: [], goods: [card(1)] }])
     w.findComponent(ShareStub).vm.$emit('sharechange', false, true)

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setStorageSync, type RunningApp } from '@/platform'
+import { guards } from '@/app/helpers'
 import { addLogSink, type LogLine } from '@/app/logger'
 import type { GoodsCard } from '@/common/catalog'
 import hotgoodslist from '@/common/hotgoodslist/hotgoodslist.vue'
@@ -92,6 +93,24 @@ describe('hotgoodslist', () => {
     expect(top()).toBe('pages/cdetails/detail?gid=9&intomode=2')
   })
 
+  it('points look opens the detail directly: a tap right after another detail tap still opens it', async () => {
+    const g = grid({ hotgoodsList_left: [card(9)], intomode: 2 })
+    for (const guard of Object.values(guards)) guard.reset()
+    // Another card's detail was opened a moment ago: the shared detail guard is closed.
+    guards.detail.pass()
+    await g.w.find('[data-test="hot-card"]').trigger('click')
+    await settle()
+    expect(top()).toBe('pages/cdetails/detail?gid=9&intomode=2')
+  })
+
+  it('the shop look goes through the detail guard: a second tap within it opens nothing more', async () => {
+    const g = grid({ hotgoodsList_left: [card(7)], intomode: 1 })
+    await g.tap('[data-test="hot-card"]')
+    await g.w.find('[data-test="hot-card"]').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/cdetails/detail'])
+  })
+
   it('an advert tile shows its picture only and opens its registered route', async () => {
     const g = grid({ hotgoodsList_left: [tile('/pages/freedraw/newpeople')] })
     const t = g.w.find('[data-test="hot-advert"]')
@@ -107,6 +126,19 @@ describe('hotgoodslist', () => {
     await g.tap('[data-test="hot-advert"]')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
     expect(logs.some((l) => l.level === 'error' && String(l.args[0]).includes('refused'))).toBe(true)
+  })
+
+  it.each([
+    ['lists that are objects', { hotgoodsList_left: { 0: card(0) }, hotgoodsList_right: { length: 1 } }, [], []],
+    ['lists that are text', { hotgoodsList_left: 'abc', hotgoodsList_right: 'de' }, [], []],
+    ['null lists', { hotgoodsList_left: null, hotgoodsList_right: null }, [], []],
+    ['null and non-record entries', { hotgoodsList_left: [null, card(0), 'x', 7], hotgoodsList_right: [undefined, card(1), true] }, ['好物0'], ['好物1']],
+    ['a good left list beside a broken right one', { hotgoodsList_left: [card(0)], hotgoodsList_right: 'oops' }, ['好物0'], []],
+  ])('server data with %s draws only the records', (_, props, left, right) => {
+    const g = grid(props)
+    expect(g.names('left')).toEqual(left)
+    expect(g.names('right')).toEqual(right)
+    expect(g.w.find('[data-test="share-sheet"]').exists()).toBe(true)
   })
 
   it('the community look adds the merchant row', () => {

@@ -55,6 +55,17 @@ describe('recommendgoodslist', () => {
     if (shown) expect(e.text()).toBe('赚￥4.70')
   })
 
+  it.each([
+    ['an object instead of a list', { 0: card(1) }, []],
+    ['text', 'goods', []],
+    ['null', null, []],
+    ['null and non-record entries', [null, card(1), 'x', 2, undefined, card(2)], ['好物1', '好物2']],
+  ])('server data with %s draws only the records', (_, recomlist, names) => {
+    const w = list({ recomlist, is_recommend: '1' })
+    expect(w.findAll('[data-test="recommend-row"] .recommend-name').map((e) => e.text())).toEqual(names)
+    expect(w.find('[data-test="share-sheet"]').exists()).toBe(true)
+  })
+
   it('recommender rows show enjoy_pic; a tap opens the plain detail, "去分享" opens the sheet instead', async () => {
     setStorageSync('token', 'tok-2')
     const w = list({ recomlist: [card(3, { enjoy_pic: 'https://cdn.test/enjoy3.svg' })], is_recommend: 0, usertype: 3 })

@@ -56,6 +56,7 @@ describe('category channel', () => {
     const hot = hotOf(1)
     expect(column('left')).toEqual([hot[0], hot[2], hot[4], hot[6]])
     expect(column('right')).toEqual([hot[1], hot[3], hot[5], hot[7]])
+    expect(q('[data-test="hot-heading"]')?.textContent?.trim()).toBe('热卖榜单')
     expect(loading()).toBe(false)
     expect(all('.bar-item.bar-on').map((b) => all('.bar-item').indexOf(b))).toEqual([0])
   })

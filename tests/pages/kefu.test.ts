@@ -164,7 +164,7 @@ describe('chat page', () => {
     expect(app.logs.some((l) => l.level === 'error' && l.args[0] === 'chat page got no readable info')).toBe(true)
   })
 
-  it('loads the widget script from the settings address with the application key', () => {
-    expect(kefuScriptUrl()).toMatch(/^http:\/\/127\.0\.0\.1:8080\/vendor\/kefu\.js\?appkey=[0-9a-f]{32}$/)
+  it('loads the widget script from the settings address, whose file name is the application key', () => {
+    expect(kefuScriptUrl()).toMatch(/^http:\/\/127\.0\.0\.1:8080\/vendor\/[0-9a-f]{32}\.js$/)
   })
 })

@@ -47,6 +47,7 @@ describe('saveImageToPhotosAlbum in a browser', () => {
     ['https://cdn.test/poster/p-7.png', 'image/png', 'p-7.png'],
     ['blob:http://app.test/3f2a', '', /^image-\d+\.jpg$/],
     ['https://cdn.test/qr?uid=5', 'image/jpeg', /^image-\d+\.jpg$/],
+    ['blob:http://app.test/poster', 'image/svg+xml; charset=utf-8', /^image-\d+\.svg$/],
   ])('fetches %s first, then downloads it', async (filePath, type, name) => {
     serve(new Blob([new Uint8Array([1, 2, 3])], { type }), { status: 200 })
     await saveImageToPhotosAlbum({ filePath })

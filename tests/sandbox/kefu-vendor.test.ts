@@ -13,15 +13,28 @@ afterEach(() => {
 })
 
 describe('chat vendor stand-in', () => {
-  it.each([['no key', ''], ['a key of the wrong shape', 'ABC'], ['upper case', KEY.toUpperCase()]])('refuses %s', async (_, appkey) => {
-    const res = await call(createSandbox(), '/vendor/kefu.js', { query: { appkey } })
+  it.each([
+    ['a name that is no key', 'kefu'],
+    ['a key of the wrong shape', 'ABC'],
+    ['upper case', KEY.toUpperCase()],
+    ['one digit short', KEY.slice(1)],
+    ['one digit too many', `${KEY}0`],
+  ])('refuses %s as the script name', async (_, name) => {
+    const res = await call(createSandbox(), `/vendor/${name}.js`)
     expect(res.status).toBe(403)
+  })
+
+  it('serves the app whatever else the address carries, and leaves other vendor paths alone', async () => {
+    const sb = createSandbox()
+    expect((await call(sb, `/vendor/${KEY}.js`, { query: { appkey: 'ignored' } })).status).toBe(200)
+    expect((await call(sb, `/vendor/${KEY}.jsx`)).status).toBe(404)
+    expect((await call(sb, `/vendor/nested/${KEY}.js`)).status).toBe(404)
   })
 
   it('works off the stand-by queue, gets ready after the set delay, identifies, shows the card and opens', async () => {
     const sb = createSandbox()
     sb.db.kefu.readyDelayMs = 4000
-    const res = await call(sb, '/vendor/kefu.js', { query: { appkey: KEY } })
+    const res = await call(sb, `/vendor/${KEY}.js`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/)
     expect(res.headers.get('cache-control')).toBe('no-store')

@@ -120,3 +120,20 @@ describe('startServers', () => {
     await expect(startServers({ port: 0, webPort: 0, distDir: join(dir, 'dist-evil') })).rejects.toThrow(/index\.html is missing/)
   })
 })
+
+describe('text answers are gzipped when accepted', () => {
+  it.each([
+    ['a script', 'text/javascript; charset=utf-8', 'gzip, deflate', true],
+    ['an SVG picture', 'image/svg+xml', 'gzip', true],
+    ['a package', 'application/vnd.android.package-archive', 'gzip', false],
+    ['a browser that takes no gzip', 'text/html', '', false],
+  ])('%s', async (_n, type, accept, gzipped) => {
+    const { compressed } = await import('../../sandbox/serve')
+    const { gunzipSync } = await import('node:zlib')
+    const text = 'x'.repeat(2000)
+    const res = await compressed(new Request('http://h/', { headers: { 'accept-encoding': accept } }), new Response(text, { headers: { 'content-type': type } }))
+    expect(res.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null)
+    const body = Buffer.from(await res.arrayBuffer())
+    expect((gzipped ? gunzipSync(body) : body).toString()).toBe(text)
+  })
+})

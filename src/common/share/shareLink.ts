@@ -1,3 +1,5 @@
+import { loose } from '@/app/loose'
+
 /** `data` of `/share/set-share`, with the server's field names. */
 export interface ShareReply {
   /** link shares: the sharer's user id */
@@ -18,9 +20,6 @@ export interface LinkSource {
   /** The showing page's state (what its page exposes). */
   page: { intomode?: unknown; rushbuyType?: unknown; free?: unknown }
 }
-
-// eslint-disable-next-line eqeqeq
-export const loose = (a: unknown, b: unknown): boolean => a == b
 
 const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
 

@@ -1,0 +1,14 @@
+/**
+ * Two small rules the whole app shares: how a flag from the server or a page
+ * compares, and what a navigation that the runtime refused leaves behind.
+ */
+
+/** Flags and ids come as 1 or "1" alike; they compare as the same. */
+// eslint-disable-next-line eqeqeq
+export const loose = (a: unknown, b: unknown): boolean => a == b
+
+/**
+ * Failures are the runtime's to log; the caller has nothing to do about them.
+ * Resolves once the step has ended either way, so a caller may also wait for it.
+ */
+export const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined)
