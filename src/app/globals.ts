@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { $request } from './client'
 import * as helpers from './helpers'
-import { publicTools } from './publicTools'
+import { lazyPublicTools } from './publicToolsLazy'
 
 /** What every page and component can call as its own method, templates included. */
 export const globalHelpers = {
@@ -18,7 +18,7 @@ export const globalHelpers = {
   accMul: helpers.accMul,
   accAdd: helpers.accAdd,
   Subtr: helpers.Subtr,
-  publicTools,
+  publicTools: lazyPublicTools,
 }
 
 export function installGlobals(app: App): void {

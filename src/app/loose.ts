@@ -12,3 +12,8 @@ export const loose = (a: unknown, b: unknown): boolean => a == b
  * Resolves once the step has ended either way, so a caller may also wait for it.
  */
 export const quietly = (p: Promise<unknown>): Promise<void> => p.then(() => undefined, () => undefined)
+
+/** Membership by the same loose rule; anything that is not a list holds nothing. */
+export function inArray(list: unknown, value: unknown): boolean {
+  return Array.isArray(list) && list.some((item) => loose(item, value))
+}

@@ -4,7 +4,7 @@ import {
   setClipboardData, setStorage, showModal, showToast, switchTab, type PayProvider, type Position,
 } from '@/platform'
 import { logger } from './logger'
-import { loose, quietly } from './loose'
+import { inArray, loose, quietly } from './loose'
 import { settings } from './settings'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -13,10 +13,6 @@ async function goshapping(mode?: unknown): Promise<void> {
   // The home tab scrolls to its hot goods when it finds the key, so it must be there first.
   await setStorage('pagescroll', '1').catch((err: unknown) => logger.error('pagescroll not stored', err))
   await quietly(loose(mode, 2) ? redirectTo('/pages/integral/integral') : switchTab('/pages/index/index'))
-}
-
-function inArray(list: unknown, value: unknown): boolean {
-  return Array.isArray(list) && list.some((item) => loose(item, value))
 }
 
 async function copy(value: unknown): Promise<void> {
