@@ -156,6 +156,17 @@ describe('category channel hot goods', () => {
     expect(hotNames()).toHaveLength(8)
   })
 
+  it('a show and a category switch put up "加载中..." without a mask, until the hot goods arrive', async () => {
+    app = await boot({ url: channel(1), beforeStart: (sb) => sb.fault('/goods/get-list', { delayMs: 500, times: 2 }) })
+    expect(ui.slot).toMatchObject({ kind: 'loading', title: '加载中...', mask: false })
+    await app.advance(500)
+    expect(loading()).toBe(false)
+    await tapStrip(2)
+    expect(ui.slot).toMatchObject({ kind: 'loading', title: '加载中...', mask: false })
+    await app.advance(500)
+    expect(loading()).toBe(false)
+  })
+
   it('a failed category request closes the overlay of the show', async () => {
     app = await boot({ url: channel(1), beforeStart: (sb) => sb.fault('/category/get-category', { status: 500, times: 1 }) })
     expect(loading()).toBe(false)

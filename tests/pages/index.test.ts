@@ -222,6 +222,7 @@ describe('home tab header and user', () => {
     ['data null', ok(null)],
     ['a refusal without data', fail('请先登录', -1)],
     ['an empty record', ok({})],
+    ['a list instead of a record', ok([{ id: 9, type: 5 }])],
   ])('a user record reply with %s says "获取个人信息失败,请重新登录!" and keeps the stored record', async (_name, reply) => {
     const kept = { id: 1, name: '旧记录', tel: '', type: 2 }
     await home({ storage: { token: TOKENS.member, userInfo: kept }, beforeStart: (s) => s.script('/user/self-user', reply) })
