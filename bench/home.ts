@@ -1,8 +1,7 @@
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { findChromium, PHONE } from '../e2e/support'
-import { buildApp, startServers } from '../sandbox/serve'
+import { buildApp, freePorts, startServers } from '../sandbox/serve'
 import { filesOf, gzipBytes, readManifest, staticClosure } from './manifest'
 import { kb, type BenchModule, type Table } from './report'
 
@@ -30,20 +29,6 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
-async function freePorts(n: number): Promise<number[]> {
-  const servers = await Promise.all(Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((res, rej) => {
-    const s = createServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => res(s))
-  })))
-  const ports = servers.map((s) => {
-    const a = s.address()
-    if (!a || typeof a === 'string') throw new Error('no free port')
-    return a.port
-  })
-  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))))
-  return ports
-}
 
 /** Marks the first hot-goods card once the frame that draws it has been painted. */
 function watchFirstCard(): void {

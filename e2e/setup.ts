@@ -1,7 +1,6 @@
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { buildApp } from '../sandbox/serve'
+import { buildApp, freePorts } from '../sandbox/serve'
 
 export const E2E_DIST = 'dist-e2e'
 
@@ -17,21 +16,6 @@ declare module 'vitest' {
   }
 }
 
-/** Free loopback ports, held open together so the two differ. */
-async function freePorts(n: number): Promise<number[]> {
-  const servers = await Promise.all(Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((res, rej) => {
-    const s = createServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => res(s))
-  })))
-  const ports = servers.map((s) => {
-    const addr = s.address()
-    if (!addr || typeof addr === 'string') throw new Error('no port')
-    return addr.port
-  })
-  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))))
-  return ports
-}
 
 // The addresses are baked into the bundle, so the ports are fixed here, once,
 // and every test file starts its servers on them again.

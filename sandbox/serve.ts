@@ -1,6 +1,6 @@
 import { existsSync, realpathSync } from 'node:fs'
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { createServer, type AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -80,6 +80,22 @@ function shut(server: Server): Promise<void> {
     // Hung or kept-alive requests would otherwise hold close() open forever.
     server.closeAllConnections()
   })
+}
+
+/** Free loopback ports, held open together so the two differ. */
+export async function freePorts(n: number): Promise<number[]> {
+  const servers = await Promise.all(Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((res, rej) => {
+    const s = createServer()
+    s.once('error', rej)
+    s.listen(0, '127.0.0.1', () => res(s))
+  })))
+  const ports = servers.map((s) => {
+    const addr = s.address()
+    if (!addr || typeof addr === 'string') throw new Error('no port')
+    return addr.port
+  })
+  await Promise.all(servers.map((s) => new Promise((res) => s.close(res))))
+  return ports
 }
 
 export async function startServers(opts: ServeOptions): Promise<RunningServers> {
