@@ -7,7 +7,7 @@ const HOME = '[data-route="pages/index/index"]'
 const GUIDE = '[data-test="start-guide"]'
 const ENTER = '[data-test="start-enter"]'
 const CARD = `${HOME} [data-test="hot-card"]`
-const FOOTER = `${HOME} [data-test="home-footer"]`
+const FOOTER = `${HOME} [data-test="list-footer"]`
 const LOADING = '.mv-toast-loading'
 
 /** The home tab's own scroll container. */

@@ -3,7 +3,7 @@ import { hideLoading } from '@/platform'
 import { $request, storedToken } from '@/app/client'
 import { loose } from '@/app/loose'
 import type { GoodsCard } from './catalog'
-import { EMPTY_TEXT, NO_MORE_TEXT, endRules, useList, type EndRule, type PagedList } from './useList'
+import { EMPTY_TEXT, NO_MORE_TEXT, endRules, useList, type EndRule, type ListOptions, type PagedList } from './useList'
 
 const GOODS = '/goods/get-list'
 const POINTS = '/goods/get-integral-list'
@@ -57,6 +57,8 @@ export interface HotGoodsOptions {
   params?: () => Record<string, unknown>
   /** the page's `MallMode`; 2 switches to the variant's points list */
   intomode?: () => unknown
+  /** the overlay of `load({ overlay: true })`, when not the masked "加载中..." */
+  overlay?: ListOptions<GoodsCard>['overlay']
 }
 
 export interface HotGoods extends PagedList<GoodsCard> {
@@ -99,16 +101,15 @@ export function useHotGoods(name: HotVariantName | HotVariant, opts: HotGoodsOpt
       ...(variant.token === false ? {} : { token: storedToken() }),
     }),
     onPage: split,
+    // Whatever put the page's overlay up, the filler's reply takes it down.
     onSettled: hideLoading,
-  })
-
-  function reset(o: { clear?: boolean } = {}): void {
-    list.reset(o)
-    if (o.clear) {
+    onReset: (clear) => {
+      if (!clear) return
       hotgoodsList_left.value = []
       hotgoodsList_right.value = []
-    }
-  }
+    },
+    overlay: opts.overlay,
+  })
 
-  return { ...list, reset, hotgoodsList_left, hotgoodsList_right, variant }
+  return { ...list, hotgoodsList_left, hotgoodsList_right, variant }
 }

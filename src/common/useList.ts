@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform'
 import { showToasttext } from '@/app/helpers'
 import { logger } from '@/app/logger'
 import { isOk, type ApiReply } from '@/app/types'
@@ -43,8 +44,25 @@ export interface ListOptions<T> {
   failText?: string
   /** Each page that lands, after `items` took it (page 1 replaced them). */
   onPage?: (rows: T[], page: number) => void
-  /** Once per request of the current list, answered or failed (closes overlays). */
+  /** Once per request of the current list, answered or failed. */
   onSettled?: () => void
+  /** After every reset, with whether the rows were cleared (for state kept beside `items`). */
+  onReset?: (clear: boolean) => void
+  /** The overlay a load with `overlay` puts up; masked "加载中..." unless given. */
+  overlay?: { title: string; mask?: boolean }
+}
+
+export interface LoadOptions {
+  /**
+   * Puts up the list's overlay now; the list closes it once its current request has settled,
+   * or at once when nothing is asked, so no caller has to close it.
+   */
+  overlay?: boolean
+  /**
+   * What the page must have before it asks (the categories a list is cut by), run behind the
+   * overlay: false, or a throw, asks for nothing.
+   */
+  after?: () => Promise<boolean> | boolean
 }
 
 /**
@@ -56,20 +74,25 @@ export type LoadResult = 'loaded' | 'ended' | 'failed' | 'skipped' | 'stale'
 
 export interface PagedList<T> {
   items: Ref<T[]>
-  /** the next page to ask for */
-  page: Ref<number>
+  /** the next page to ask for; only the list moves it (`reset`, `reload`) */
+  page: Readonly<Ref<number>>
   /** a further page may be asked for */
-  scroll: Ref<boolean>
+  scroll: Readonly<Ref<boolean>>
   /** the footer under the list */
-  loadingText: Ref<string>
+  loadingText: Readonly<Ref<string>>
   /** a page request is out */
-  loading: Ref<boolean>
+  loading: Readonly<Ref<boolean>>
   /** Asks for the next page, unless one is out or the list has ended. */
-  load(): Promise<LoadResult>
-  /** The reach-bottom step: footer "加载中..." and the next page, while the list goes on. */
+  load(opts?: LoadOptions): Promise<LoadResult>
+  /**
+   * The reach-bottom step: footer "加载中..." and the next page, while the list goes on. A page
+   * that fails puts the footer back to what it read before the reach.
+   */
   more(): Promise<LoadResult>
   /** Back to page 1 with paging on and no footer; replies still out are dropped. */
   reset(opts?: { clear?: boolean }): void
+  /** `reset`, then page 1 (a pull-down, another category or tab). */
+  reload(opts?: { clear?: boolean } & LoadOptions): Promise<LoadResult>
 }
 
 function isRecord(v: unknown): boolean {
@@ -80,6 +103,7 @@ function isRecord(v: unknown): boolean {
 export function useList<T>(opts: ListOptions<T>): PagedList<T> {
   const end = opts.end ?? endRules.short
   const emptyText = opts.emptyText ?? EMPTY_TEXT
+  const overlay = opts.overlay ?? { title: LOADING_TEXT, mask: true }
   const items = ref([]) as Ref<T[]>
   const page = ref(1)
   const scroll = ref(true)
@@ -87,9 +111,54 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
   const loading = ref(false)
   // Bumped by reset: a reply for an earlier category or tab must not land in the new one.
   let generation = 0
+  // The footer before a reach put up "加载中..."; null while the footer is the list's own.
+  let beforeReach: string | null = null
+  // The overlay is the list's until a request of the current list settles: a reset in between
+  // hands it to the next request instead of leaving it up.
+  let covered = false
 
-  async function load(): Promise<LoadResult> {
-    if (!scroll.value || loading.value) return 'skipped'
+  function cover(): void {
+    showLoading(overlay)
+    covered = true
+  }
+
+  function uncover(): void {
+    if (!covered) return
+    covered = false
+    hideLoading()
+  }
+
+  /** Nothing was asked: an overlay goes, unless a request already out will close it. */
+  function skip(): LoadResult {
+    if (!loading.value) uncover()
+    return 'skipped'
+  }
+
+  function settle(): void {
+    loading.value = false
+    uncover()
+    opts.onSettled?.()
+  }
+
+  function failed(): LoadResult {
+    if (beforeReach !== null) loadingText.value = beforeReach
+    beforeReach = null
+    return 'failed'
+  }
+
+  async function ready(step: () => Promise<boolean> | boolean): Promise<boolean> {
+    try {
+      return await step()
+    } catch (err) {
+      logger.error('list could not start', err)
+      return false
+    }
+  }
+
+  async function load(o: LoadOptions = {}): Promise<LoadResult> {
+    if (o.overlay) cover()
+    if (o.after && !(await ready(o.after))) return skip()
+    if (!scroll.value || loading.value) return skip()
     const gen = generation
     const at = page.value
     loading.value = true
@@ -98,18 +167,16 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
       reply = await opts.fetch(at)
     } catch (err) {
       if (gen !== generation) return 'stale'
-      loading.value = false
+      settle()
       logger.error('list page failed', at, err)
-      opts.onSettled?.()
-      return 'failed'
+      return failed()
     }
     if (gen !== generation) return 'stale'
-    loading.value = false
-    opts.onSettled?.()
+    settle()
     if (!isOk(reply)) {
       logger.log('list page refused', at, reply?.message)
       if (opts.failText) showToasttext(opts.failText)
-      return 'failed'
+      return failed()
     }
     const data: unknown = reply?.data
     const sent = Array.isArray(data) ? (data as unknown[]) : []
@@ -117,7 +184,10 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
     items.value = at === 1 ? rows : [...items.value, ...rows]
     opts.onPage?.(rows, at)
     const outcome = end({ count: sent.length, size: opts.size, page: at, emptyText })
-    if (outcome.footer !== undefined) loadingText.value = outcome.footer
+    if (outcome.footer !== undefined) {
+      loadingText.value = outcome.footer
+      beforeReach = null
+    }
     if (outcome.ended) {
       scroll.value = false
       return 'ended'
@@ -128,6 +198,8 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
 
   function more(): Promise<LoadResult> {
     if (!scroll.value || loading.value) return Promise.resolve('skipped')
+    // A full page leaves "加载中..." standing; the next reach keeps the older footer to go back to.
+    beforeReach ??= loadingText.value
     loadingText.value = LOADING_TEXT
     return load()
   }
@@ -138,8 +210,15 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
     scroll.value = true
     loading.value = false
     loadingText.value = ''
+    beforeReach = null
     if (o.clear) items.value = []
+    opts.onReset?.(!!o.clear)
   }
 
-  return { items, page, scroll, loadingText, loading, load, more, reset }
+  function reload(o: { clear?: boolean } & LoadOptions = {}): Promise<LoadResult> {
+    reset(o)
+    return load(o)
+  }
+
+  return { items, page, scroll, loadingText, loading, load, more, reset, reload }
 }

@@ -9,6 +9,7 @@ export type { Registry, PageEntry, WindowOptions, TitleBarOptions, TabItem } fro
 export { findPage, registry } from './registry'
 export { navigateTo, redirectTo, navigateBack, switchTab, reLaunch, systemBack, getCurrentPages, topPage, nav, onStackChange, type PageRecord } from './router'
 export * from './hooks'
+export { reachBottomTrigger, REACH_BOTTOM, type ScrollBox } from './reachBottom'
 export * from './window'
 export { startPlatformApp, hideAddressKeys, type AppHooks, type LaunchOptions, type RunningApp } from './app'
 export { push, type PushMessage } from './push'

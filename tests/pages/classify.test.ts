@@ -18,8 +18,15 @@ const footer = (): string => q('[data-test="list-footer"]')?.textContent?.trim()
 const goodsCalls = (path = '/goods/get-list') => app.sandbox.requests.filter((r) => r.path === path)
 const loading = (): boolean => ui.slot?.kind === 'loading'
 
+/** The reader scrolls the right pane away from its end and back down to it. */
 async function scrollPane(): Promise<void> {
-  q('[data-test="cl-pane"]')!.dispatchEvent(new Event('scroll'))
+  const pane = q('[data-test="cl-pane"]')!
+  Object.defineProperty(pane, 'clientHeight', { configurable: true, value: 500 })
+  Object.defineProperty(pane, 'scrollHeight', { configurable: true, value: 2000 })
+  for (const top of [0, 1500]) {
+    pane.scrollTop = top
+    pane.dispatchEvent(new Event('scroll'))
+  }
   await app.settle()
 }
 

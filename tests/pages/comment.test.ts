@@ -6,7 +6,7 @@ let app: Booted
 afterEach(() => app?.stop())
 
 const rows = (): HTMLElement[] => [...app.el.querySelectorAll<HTMLElement>('[data-test="comment-row"]')]
-const footer = (): string => app.el.querySelector('[data-test="comment-footer"]')?.textContent?.trim() ?? ''
+const footer = (): string => app.el.querySelector('[data-test="list-footer"]')?.textContent?.trim() ?? ''
 const reachBottom = (): void => void callHook(app.top(), 'reachBottom')
 
 describe('review placeholder', () => {

@@ -125,7 +125,7 @@ describe('home tab on returning', () => {
     await leaveAndReturn()
     expect(calls('/goods/get-list').map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(qa('[data-test="hot-card"]')).toHaveLength(19)
-    expect(q('[data-test="home-footer"]')?.textContent).toBe('没有更多了')
+    expect(q('[data-test="list-footer"]')?.textContent).toBe('没有更多了')
 
     app.sandbox.requests.length = 0
     await leaveAndReturn()
@@ -140,7 +140,7 @@ describe('home tab on returning', () => {
     await home({ beforeStart: pagedHotList })
     callHook(topPage(), 'reachBottom')
     await nextTick()
-    expect(q('[data-test="home-footer"]')?.textContent).toBe('加载中...')
+    expect(q('[data-test="list-footer"]')?.textContent).toBe('加载中...')
     await app.settle()
     expect(calls('/goods/get-list').map((r) => r.query.page)).toEqual(['1', '2'])
 
