@@ -200,3 +200,110 @@ describe('replies are read defensively', () => {
     expect(await none.load()).toBe('failed')
   })
 })
+
+describe('the footer after a failed reach', () => {
+  it.each([
+    ['a failed request', (s: ReturnType<typeof manual>, i: number) => s.out[i]!.reject(new Error('network'))],
+    ['a refused page', (s: ReturnType<typeof manual>, i: number) => s.out[i]!.resolve(reply(null, 0))],
+  ])('%s puts back what the footer said before the reach, even after a full page kept "加载中..."', async (_, fail) => {
+    const s = manual()
+    const l = list({ fetch: s.fetch })
+    void l.load()
+    s.out[0]!.resolve(reply(rows(8)))
+    await vi.waitFor(() => expect(l.page.value).toBe(2))
+    const second = l.more()
+    fail(s, 1)
+    expect(await second).toBe('failed')
+    expect(l.loadingText.value).toBe('')
+    const again = l.more()
+    s.out[2]!.resolve(reply(rows(8)))
+    expect(await again).toBe('loaded')
+    expect(l.loadingText.value).toBe('加载中...')
+    // The next page fails, from a reach or from a show alike: "加载中..." does not stay.
+    const third = l.more()
+    fail(s, 3)
+    expect(await third).toBe('failed')
+    expect(l.loadingText.value).toBe('')
+  })
+})
+
+describe('the overlay of a load', () => {
+  const overlay = (): string | null => (ui.slot?.kind === 'loading' ? ui.slot.title : null)
+
+  it('is up while the page is out and goes with the reply, whatever it says', async () => {
+    const s = manual()
+    const l = list({ fetch: s.fetch })
+    const first = l.load({ overlay: true })
+    expect(overlay()).toBe('加载中...')
+    expect(ui.slot?.mask).toBe(true)
+    s.out[0]!.resolve(reply(null, 0))
+    expect(await first).toBe('failed')
+    expect(overlay()).toBeNull()
+  })
+
+  it.each<[string, (l: ReturnType<typeof list>) => Promise<unknown>]>([
+    ['the list has ended', async (l) => { await l.load(); return l.load({ overlay: true }) }],
+    ['the step before says no', (l) => l.load({ overlay: true, after: () => Promise.resolve(false) })],
+    ['the step before throws', (l) => l.load({ overlay: true, after: () => Promise.reject(new Error('categories')) })],
+  ])('goes at once when nothing is asked: %s', async (_, run) => {
+    const fetch = vi.fn(pagesOf([3]))
+    const l = list({ fetch })
+    expect(await run(l)).toBe('skipped')
+    expect(overlay()).toBeNull()
+  })
+
+  it('stays behind the step before, then waits for the page', async () => {
+    const s = manual()
+    const l = list({ fetch: s.fetch, overlay: { title: '稍等', mask: false } })
+    let go: (v: boolean) => void = () => {}
+    const r = l.load({ overlay: true, after: () => new Promise<boolean>((res) => { go = res }) })
+    expect(s.fetch).not.toHaveBeenCalled()
+    expect([overlay(), ui.slot?.mask]).toEqual(['稍等', false])
+    go(true)
+    await vi.waitFor(() => expect(s.fetch).toHaveBeenCalledTimes(1))
+    expect(overlay()).toBe('稍等')
+    s.out[0]!.resolve(reply(rows(8)))
+    expect(await r).toBe('loaded')
+    expect(overlay()).toBeNull()
+  })
+
+  it('asked again while a page is out, stays until that page lands', async () => {
+    const s = manual()
+    const l = list({ fetch: s.fetch })
+    void l.load()
+    expect(await l.load({ overlay: true })).toBe('skipped')
+    expect(overlay()).toBe('加载中...')
+    s.out[0]!.resolve(reply(rows(8)))
+    await vi.waitFor(() => expect(overlay()).toBeNull())
+  })
+
+  it('is not left up when its request is dropped by a reload without one', async () => {
+    const s = manual()
+    const l = list({ fetch: s.fetch })
+    const old = l.load({ overlay: true })
+    const now = l.reload()
+    s.out[0]!.resolve(reply(rows(8)))
+    expect(await old).toBe('stale')
+    expect(overlay()).toBe('加载中...')
+    s.out[1]!.resolve(reply(rows(2)))
+    expect(await now).toBe('ended')
+    expect(overlay()).toBeNull()
+  })
+})
+
+describe('reload', () => {
+  it('starts again at page 1 and tells state kept beside the rows whether they were cleared', async () => {
+    const onReset = vi.fn()
+    const fetch = vi.fn(pagesOf([8, 8, 8]))
+    const l = list({ fetch, onReset })
+    await l.load()
+    await l.more()
+    const r = l.reload({ clear: true })
+    expect(l.items.value).toEqual([])
+    expect(await r).toBe('loaded')
+    expect(l.items.value).toEqual(rows(8, 100))
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 1])
+    await l.reload()
+    expect(onReset.mock.calls).toEqual([[true], [false]])
+  })
+})

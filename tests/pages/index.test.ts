@@ -158,6 +158,24 @@ describe('home tab on returning', () => {
     expect(calls('/goods/get-list').map((r) => r.query.page)).toEqual(['1', '2'])
   })
 
+  it.each([
+    ['a server error', (sb: Sandbox) => sb.fault('/goods/get-list', { status: 500, times: 1 })],
+    ['a refused page', (sb: Sandbox) => sb.script('/goods/get-list', fail('服务繁忙'))],
+  ])('after %s on reach-bottom the footer says again what it said before, and the next reach asks that page again', async (_, breakIt) => {
+    await home({ beforeStart: pagedHotList })
+    expect(q('[data-test="list-footer"]')?.textContent).toBe('')
+    breakIt(app.sandbox)
+    callHook(topPage(), 'reachBottom')
+    await app.settle()
+    expect(q('[data-test="list-footer"]')?.textContent).toBe('')
+    expect(qa('[data-test="hot-card"]')).toHaveLength(8)
+    pagedHotList(app.sandbox)
+    callHook(topPage(), 'reachBottom')
+    await app.settle()
+    expect(calls('/goods/get-list').map((r) => r.query.page)).toEqual(['1', '2', '2'])
+    expect(qa('[data-test="hot-card"]')).toHaveLength(16)
+  })
+
   it('the first category only highlights; a later one opens its channel; every show highlights the first again', async () => {
     await home()
     const cats = () => qa('[data-test="home-cats"] button')

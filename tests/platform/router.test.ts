@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, type RunningApp,
+  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, topPage, type RunningApp,
 } from '@/platform'
 import { backRefusal, bootRecorder, hookLog } from '../fixtures'
 
@@ -131,5 +131,36 @@ describe('page stack', () => {
     await Promise.all([navigateTo('/pages/cdetails/detail?gid=1'), navigateTo('/pages/cdetails/detail?gid=2')])
     await settle()
     expect(getCurrentPages().map((p) => p.options.gid ?? '')).toEqual(['', '1', '2'])
+  })
+})
+
+describe('reach-bottom of the page', () => {
+  /** The page's scroller at `top` of content `height` px high (a 600 px window), and whether that scroll fired. */
+  async function reachCounter(): Promise<(top: number, height: number) => boolean> {
+    app = await bootRecorder()
+    await settle()
+    const page = topPage()!
+    const el = page.el!
+    let fired = 0
+    page.hooks.reachBottom.push(() => { fired++ })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    return (top, height) => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+      el.scrollTop = top
+      const before = fired
+      el.dispatchEvent(new Event('scroll'))
+      return fired > before
+    }
+  }
+
+  it.each([
+    ['arriving at the bottom fires once, however the reader moves about there', [[0, 2000, false], [1380, 2000, true], [1400, 2000, false], [1390, 2000, false]]],
+    ['leaving the bottom and coming back fires again', [[1400, 2000, true], [800, 2000, false], [1400, 2000, true]]],
+    ['a page landed while the reader stayed: one jump to the new end fires', [[1400, 2000, true], [2400, 3000, true]]],
+    ['a page landed and the reader is still within reach of its end: the next scroll fires', [[1400, 2000, true], [1410, 2040, true], [1420, 2040, false]]],
+    ['content that shrank under the reader counts as changed too', [[1400, 2000, true], [1000, 1600, true]]],
+  ] as const)('%s', async (_, steps) => {
+    const scrollTo = await reachCounter()
+    expect(steps.map(([top, height]) => scrollTo(top, height))).toEqual(steps.map(([, , fires]) => fires))
   })
 })
