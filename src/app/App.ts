@@ -56,12 +56,14 @@ async function installUpdate(url: unknown): Promise<void> {
   if (statusCode !== 200) return
   try {
     await installPackage(tempFilePath, { force: false })
-    logger.log('install success...')
-    restartApp()
-    hideLoading()
   } catch (err) {
+    // Nothing was installed: a restart would only meet the same offer again.
     logger.error('install fail...', err)
+    return
   }
+  logger.log('install success...')
+  restartApp()
+  hideLoading()
 }
 
 export async function checkUpdate(): Promise<void> {
