@@ -122,4 +122,20 @@ describe('push messages', () => {
     expect(ui.notices).toHaveLength(1)
     expect(app.audios).toHaveLength(0)
   })
+
+  it.each([
+    ['an object', { msg: '您有新的订单', type: 2, url: 'https://cdn.example.cn/v.mp3' }],
+    ['an array', ['{"msg":"您有新的订单"}']],
+    ['null', null],
+    ['a JSON list', '[{"msg":"您有新的订单"}]'],
+    ['a record whose text is an object', JSON.stringify({ msg: { toString: 1 }, type: 2, url: 'https://cdn.example.cn/v.mp3' })],
+    ['a record without a prototype', Object.create(null) as object],
+  ])('content that is %s shows nothing, plays nothing and throws nothing', async (_n, content) => {
+    app = await boot()
+    expect(() => push.inject({ title: '订单消息', content })).not.toThrow()
+    await app.settle()
+    const { ui } = await import('@/platform')
+    expect(ui.notices).toEqual([])
+    expect(app.audios).toEqual([])
+  })
 })
