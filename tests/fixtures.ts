@@ -1,4 +1,4 @@
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { vi } from 'vitest'
 import {
   configureEnv, memoryStorage, onHide, onLoad, onReady, onShow, onUnload, onBackPress, startPlatformApp,
@@ -29,7 +29,7 @@ export const Recorder = defineComponent({
   },
 })
 
-type Loader = () => Promise<{ default: typeof Recorder }>
+type Loader = () => Promise<{ default: Component }>
 
 /** The real registry, with every route served by the recorder page unless `chunk` gives a route its own load. */
 export async function bootRecorder(firstUrl = '/', chunk: (route: string) => Loader | undefined = () => undefined): Promise<RunningApp> {
