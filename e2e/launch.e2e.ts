@@ -149,4 +149,17 @@ describe('launch page', () => {
     await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 6000 })
     await expectColumn(page, page.locator(GUIDE), column)
   })
+
+  it('a network lost during the countdown holds the advert; the home tab opens once it is back', async () => {
+    const ctx = await phone()
+    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    const w = await e2e.open(ctx, '/')
+    await w.page.locator(COUNTDOWN).waitFor({ state: 'visible', timeout: 10_000 })
+    await ctx.setOffline(true)
+    await w.page.waitForTimeout(4500)
+    expect(await homeAttempted(w)).toBe(false)
+    expect(w.console.some((l) => l.text.includes('home tab did not open'))).toBe(true)
+    await ctx.setOffline(false)
+    await expectHomeTabSwitch(w, 5000)
+  })
 })

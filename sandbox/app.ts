@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { cdn } from './cdn'
 import type { ApiContext, RecordedRequest, SandboxEnv } from './context'
@@ -34,7 +35,7 @@ export interface Sandbox {
   /** replaces one API path's whole reply body, for every method, until clear() */
   script(path: string, reply: (req: RecordedRequest) => unknown): void
   script(path: string, reply: ScriptedReply): void
-  /** `path` is an API path, or '*' for every API path; a path's own fault goes before '*' */
+  /** `path` is an API path, '*' for every API path, or a content-host path ('/cdn/...'); a path's own fault goes before '*' */
   fault(path: string, fault: Fault): void
   /** drops scripts and faults; keeps the db and the request log */
   clear(): void
@@ -43,6 +44,9 @@ export interface Sandbox {
 }
 
 export const DEFAULT_CDN_BASE = 'http://127.0.0.1:8080/cdn'
+
+/** The largest request body the sandbox takes (a phone photo upload is a few MB); a larger one is refused unread. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024
 
 async function readBody(c: ApiContext): Promise<unknown> {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined
@@ -76,13 +80,26 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
   const scripts = new Map<string, ScriptedReply>()
   const faults = new Map<string, { fault: Fault; left: number }>()
 
-  function takeFault(path: string): Fault | undefined {
-    for (const key of [path, '*']) {
+  function takeFault(path: string, keys = [path, '*']): Fault | undefined {
+    for (const key of keys) {
       const entry = faults.get(key)
       if (!entry) continue
       entry.left -= 1
       if (entry.left <= 0) faults.delete(key)
       return entry.fault
+    }
+    return undefined
+  }
+
+  /** Waits as the fault says; gives the reply that replaces the real one, if any. */
+  async function applyFault(f: Fault | undefined, signal: AbortSignal): Promise<Response | undefined> {
+    if (f?.hang) return hang(signal)
+    if (f?.delayMs) await sleep(f.delayMs)
+    if (f && (f.status !== undefined || f.rawBody !== undefined)) {
+      const status = f.status ?? 200
+      return f.rawBody !== undefined
+        ? new Response(f.rawBody, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
+        : Response.json(fail(`HTTP ${status}`), { status })
     }
     return undefined
   }
@@ -100,15 +117,8 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
     c.set('rec', rec)
     c.set('db', db)
 
-    const f = takeFault(rec.path)
-    if (f?.hang) return hang(c.req.raw.signal)
-    if (f?.delayMs) await sleep(f.delayMs)
-    if (f && (f.status !== undefined || f.rawBody !== undefined)) {
-      const status = f.status ?? 200
-      return f.rawBody !== undefined
-        ? new Response(f.rawBody, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' } })
-        : Response.json(fail(`HTTP ${status}`), { status })
-    }
+    const faulted = await applyFault(takeFault(rec.path), c.req.raw.signal)
+    if (faulted) return faulted
 
     if (scripts.has(rec.path)) {
       const reply = scripts.get(rec.path)
@@ -127,7 +137,10 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   }))
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大'), 413) }))
   app.route('/api', api)
+  // A content-host file faults by its whole path ('/cdn/app/marnovi.apk'); '*' stays the API's.
+  app.use('/cdn/*', async (c, next) => (await applyFault(takeFault(c.req.path, [c.req.path]), c.req.raw.signal)) ?? next())
   app.route('/cdn', cdn)
   app.route('/vendor', createVendor(db))
   app.route('/vendor', createKefuVendor(db))

@@ -1,4 +1,4 @@
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { vi } from 'vitest'
 import {
   configureEnv, memoryStorage, onHide, onLoad, onReady, onShow, onUnload, onBackPress, startPlatformApp,
@@ -29,8 +29,10 @@ export const Recorder = defineComponent({
   },
 })
 
-/** The real registry, with every route served by the recorder page. */
-export async function bootRecorder(firstUrl = '/'): Promise<RunningApp> {
+type Loader = () => Promise<{ default: Component }>
+
+/** The real registry, with every route served by the recorder page unless `chunk` gives a route its own load. */
+export async function bootRecorder(firstUrl = '/', chunk: (route: string) => Loader | undefined = () => undefined): Promise<RunningApp> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   configureEnv({ storage: memoryStorage() })
   for (const g of Object.values(guards)) g.reset()
@@ -38,7 +40,7 @@ export async function bootRecorder(firstUrl = '/'): Promise<RunningApp> {
   backRefusal.route = ''
   document.body.innerHTML = '<div id="root"></div>'
   return startPlatformApp({
-    registry: buildRegistry(() => () => Promise.resolve({ default: Recorder })),
+    registry: buildRegistry((route) => chunk(route) ?? (() => Promise.resolve({ default: Recorder }))),
     hooks: {},
     el: '#root',
     firstUrl,

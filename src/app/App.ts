@@ -30,17 +30,29 @@ function afterLaunchPage(cb: () => void): void {
   })
 }
 
-export function onPushMessage(msg: PushMessage): void {
-  let content: PushContent
+/** The message's `content` as a `PushContent`; anything else (not text, not a JSON record) is no message. */
+function readPushContent(raw: unknown): PushContent | null {
+  if (typeof raw !== 'string') return null
+  let parsed: unknown
   try {
-    content = JSON.parse(msg.content) as PushContent
+    parsed = JSON.parse(raw)
   } catch {
-    logger.error('push content is not JSON')
+    return null
+  }
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PushContent) : null
+}
+
+const plainText = (v: unknown): v is string | number => typeof v === 'string' || typeof v === 'number'
+
+export function onPushMessage(msg: PushMessage): void {
+  const content = readPushContent((msg as PushMessage | null)?.content)
+  if (!content || !(plainText(content.msg) || content.msg === undefined)) {
+    logger.error('push content is not a JSON record with a text')
     return
   }
-  if (!content || typeof content !== 'object') return
-  push.createLocalNotification(String(content.msg ?? ''), { payload: msg, cover: true, title: msg.title, sound: 'system' })
-  if (loose(content.type, 2) && getStorageSync('is_Voice') === 'true' && present(content.url)) {
+  const title = plainText(msg.title) ? String(msg.title) : ''
+  push.createLocalNotification(String(content.msg ?? ''), { payload: msg, cover: true, title, sound: 'system' })
+  if (plainText(content.type) && loose(content.type, 2) && getStorageSync('is_Voice') === 'true' && present(content.url)) {
     const player = createAudio({ src: content.url, autoplay: true })
     player.onPlay(() => logger.log('开始播放'))
     player.onError((err) => logger.error('voice clip failed', err))
@@ -56,12 +68,14 @@ async function installUpdate(url: unknown): Promise<void> {
   if (statusCode !== 200) return
   try {
     await installPackage(tempFilePath, { force: false })
-    logger.log('install success...')
-    restartApp()
-    hideLoading()
   } catch (err) {
+    // Nothing was installed: a restart would only meet the same offer again.
     logger.error('install fail...', err)
+    return
   }
+  logger.log('install success...')
+  restartApp()
+  hideLoading()
 }
 
 export async function checkUpdate(): Promise<void> {

@@ -54,16 +54,22 @@ export const settings = {
   dev: e.DEV === true,
 }
 
-/** The one rule for package and file downloads: https, or the sandbox's own origin in development. */
+/**
+ * Where an update package may come from: the configured content host only,
+ * over https; a development build also takes it from the sandbox's content
+ * host over plain http. Any other address a server names is refused.
+ */
 export function trustedDownload(url: unknown): url is string {
   if (typeof url !== 'string') return false
   let u: URL
+  let base: URL
   try {
     u = new URL(url)
+    base = new URL(settings.cdnBase)
   } catch {
     return false
   }
-  if (u.protocol === 'https:') return true
-  const sandbox = new URL(settings.cdnBase).origin
-  return settings.dev && u.origin === sandbox
+  const root = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
+  if (u.origin !== base.origin || !u.pathname.startsWith(root) || u.username || u.password) return false
+  return u.protocol === 'https:' || (settings.dev && u.protocol === 'http:')
 }

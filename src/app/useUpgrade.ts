@@ -1,14 +1,16 @@
 import { ref } from 'vue'
 import {
-  downloadFile, getStorageSync, getSystemInfoSync, installPackage, openURL, type DownloadTask,
+  downloadFile, getStorageSync, getSystemInfoSync, installPackage, openURL, releaseTempFile, type DownloadTask,
 } from '@/platform'
+import { showToasttext } from './helpers'
 import { logger } from './logger'
-import { trustedDownload } from './settings'
+import { settings, trustedDownload } from './settings'
 import type { VersionCheckReply } from './types'
 
 const IDLE = '立即升级'
 const CANCEL = '取消下载'
 const INSTALL = '立即安装'
+const FAILED = '更新失败，请稍后再试'
 
 function storedOffer(): VersionCheckReply | null {
   const v = getStorageSync<VersionCheckReply>('updatedversion')
@@ -18,7 +20,8 @@ function storedOffer(): VersionCheckReply | null {
 /**
  * The update dialog the launch's update check leaves behind: download with
  * progress and cancel, then install through the runtime. iOS only opens the
- * address outside the app.
+ * app store. Whatever fails says so and leaves the app usable: a download
+ * may be tried again, and an update that cannot go on closes its dialog.
  */
 export function useUpgrade() {
   const updateInfo = ref<VersionCheckReply | null>(null)
@@ -43,6 +46,12 @@ export function useUpgrade() {
     downbuttext.value = IDLE
   }
 
+  function giveUp(): void {
+    idle()
+    updateShow.value = false
+    showToasttext(FAILED)
+  }
+
   function startDownload(url: string): void {
     downbuttext.value = CANCEL
     downstart.value = 2
@@ -51,7 +60,10 @@ export function useUpgrade() {
     task = mine
     mine.onProgressUpdate((p) => { if (task === mine) downProgress.value = p.progress })
     mine.result.then((res) => {
-      if (task !== mine) return
+      if (task !== mine) {
+        releaseTempFile(res.tempFilePath) // cancelled while the last bytes came in
+        return
+      }
       if (res.statusCode === 200) {
         task = null
         packagePath = res.tempFilePath
@@ -61,24 +73,42 @@ export function useUpgrade() {
         // A refused download must not leave a "cancel" button for nothing.
         logger.error('update download answered', res.statusCode)
         idle()
+        showToasttext(FAILED)
       }
     }, (err: unknown) => {
       if (task !== mine) return // cancelled by the user
       logger.error('update download failed', err)
       idle()
+      showToasttext(FAILED)
     })
+  }
+
+  function install(): void {
+    const path = packagePath
+    if (!path) return // handed to the installer already
+    packagePath = ''
+    installPackage(path).then(
+      () => logger.log('install success...'),
+      (err: unknown) => {
+        // The runtime has dropped the file; there is nothing left to try in this run.
+        logger.error('install fail...', err)
+        giveUp()
+      },
+    )
   }
 
   function upgradeversion(): void {
     const info = updateInfo.value
     if (!info) return
+    // The store is the only way in on iOS; an address in the reply is not followed there.
     if (getSystemInfoSync().osName.toLowerCase() === 'ios') {
-      openURL(String(info.url ?? ''))
+      openURL(settings.appStoreUrl)
       return
     }
     if (downstart.value === 1) {
       if (!trustedDownload(info.url)) {
         logger.error('update package address refused', info.url)
+        giveUp()
         return
       }
       startDownload(info.url)
@@ -87,10 +117,7 @@ export function useUpgrade() {
       idle()
       running?.abort()
     } else {
-      installPackage(packagePath).then(
-        () => logger.log('install success...'),
-        (err: unknown) => logger.error('install fail...', err),
-      )
+      install()
     }
   }
 

@@ -1,4 +1,5 @@
 import { env } from './env'
+import { releaseTempFile } from './http'
 
 export type AlbumDouble = (filePath: string) => Promise<void>
 
@@ -35,11 +36,17 @@ function fileName(filePath: string, type: string): string {
  */
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   const filePath = String(opts.filePath ?? '')
-  if (double) return double(filePath)
-  if (!/^(blob:|https?:\/\/)/i.test(filePath)) throw new Error('saveImageToPhotosAlbum:fail unsupported file path')
-  const res = await env.fetch(new Request(filePath))
-  if (!res.ok) throw new Error(`saveImageToPhotosAlbum:fail ${res.status}`)
-  const blob = await res.blob()
+  let blob: Blob
+  try {
+    if (double) return await double(filePath)
+    if (!/^(blob:|https?:\/\/)/i.test(filePath)) throw new Error('saveImageToPhotosAlbum:fail unsupported file path')
+    const res = await env.fetch(new Request(filePath))
+    if (!res.ok) throw new Error(`saveImageToPhotosAlbum:fail ${res.status}`)
+    blob = await res.blob()
+  } finally {
+    // A file from downloadFile is used once it is read (or refused).
+    releaseTempFile(filePath)
+  }
   // downloadFile's files carry no type; a typed body must be an image.
   if (blob.size === 0 || (blob.type !== '' && !blob.type.startsWith('image/'))) {
     throw new Error('saveImageToPhotosAlbum:fail not an image')

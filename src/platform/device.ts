@@ -36,6 +36,14 @@ export function getNetworkType(): Promise<{ networkType: string }> {
   return Promise.resolve({ networkType: env.networkType() })
 }
 
+/** Calls back when the network comes or goes, with what it is now; gives the unsubscribe. */
+export function onNetworkStatusChange(cb: (res: { isConnected: boolean; networkType: string }) => void): () => void {
+  return env.onNetworkChange(() => {
+    const networkType = env.networkType()
+    cb({ isConnected: networkType !== 'none', networkType })
+  })
+}
+
 /** The user agent text, for the pages that must tell an in-app browser apart. */
 export function userAgent(): string {
   return env.userAgent()

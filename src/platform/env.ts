@@ -23,6 +23,8 @@ export interface PlatformEnv {
   userAgent: () => string
   /** The network as the phone reports it; a browser knows little more than online/offline. */
   networkType: () => string
+  /** Calls back whenever the network comes or goes; gives the unsubscribe. */
+  onNetworkChange: (cb: () => void) => () => void
   createAudio: (src: string) => AudioPlayer
   openURL: (url: string) => void
   reload: () => void
@@ -83,11 +85,21 @@ function networkType(): string {
   return 'unknown'
 }
 
+function onNetworkChange(cb: () => void): () => void {
+  window.addEventListener('online', cb)
+  window.addEventListener('offline', cb)
+  return () => {
+    window.removeEventListener('online', cb)
+    window.removeEventListener('offline', cb)
+  }
+}
+
 export const env: PlatformEnv = {
   fetch: (req) => globalThis.fetch(req),
   storage: hostStorage(),
   userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
   networkType,
+  onNetworkChange,
   createAudio: browserAudio,
   openURL: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
   reload: () => { location.replace('/') },

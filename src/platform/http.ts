@@ -185,35 +185,56 @@ export interface DownloadProgress {
 }
 
 export interface DownloadTask {
-  /** Resolves with the HTTP status and a local address of the file; rejects on abort or network failure. */
+  /**
+   * Resolves with the HTTP status and, for a 200 reply, a local address of the
+   * file ("" otherwise); rejects on abort, time-out or network failure.
+   */
   result: Promise<{ statusCode: number; tempFilePath: string; blob: Blob }>
   onProgressUpdate(cb: (p: DownloadProgress) => void): void
   abort(): void
 }
 
+// Local file addresses handed out by downloadFile; each holds its whole file in memory until released.
+const tempFiles = new Set<string>()
+
+/** Frees a file that downloadFile made, once it has been used (or will not be). Other addresses are left alone. */
+export function releaseTempFile(path: string): void {
+  if (!tempFiles.delete(path)) return
+  if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(path)
+}
+
+function tempFileOf(blob: Blob, url: string): string {
+  const path = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${url}#${tempFiles.size}`
+  tempFiles.add(path)
+  return path
+}
+
 export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): DownloadTask {
   const ctrl = new AbortController()
   const listeners: ((p: DownloadProgress) => void)[] = []
-  const result = (async () => {
-    const res = await fetchWithTimeout(new Request(opts.url, { headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl)
+  const readWithProgress = async (res: Response): Promise<Uint8Array[]> => {
     const total = Number(res.headers.get('content-length') ?? 0)
     const chunks: Uint8Array[] = []
     let written = 0
     const reader = res.body?.getReader()
-    if (reader) {
-      for (;;) {
-        if (ctrl.signal.aborted) throw new HttpError(opts.url, 0, 'network', 'aborted')
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        written += value.byteLength
-        const p = { progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total }
-        for (const l of listeners) l(p)
-      }
+    if (!reader) return chunks
+    for (;;) {
+      if (ctrl.signal.aborted) throw new HttpError(opts.url, 0, 'network', 'aborted')
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      written += value.byteLength
+      const p = { progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0, totalBytesWritten: written, totalBytesExpectedToWrite: total }
+      for (const l of listeners) l(p)
     }
-    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${opts.url}`
-    return { statusCode: res.status, tempFilePath, blob }
+    return chunks
+  }
+  const result = (async () => {
+    // The time-out runs until the last byte: a server that stalls mid-body fails the download too.
+    const { res, body } = await fetchWithTimeout(new Request(opts.url, { headers: opts.header, signal: ctrl.signal }), opts.timeout ?? 60000, ctrl, readWithProgress)
+    const blob = new Blob(body as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+    // An error page is no file: nobody uses it, so no address is made for it.
+    return { statusCode: res.status, tempFilePath: res.status === 200 ? tempFileOf(blob, opts.url) : '', blob }
   })()
   return {
     result,

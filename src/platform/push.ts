@@ -2,8 +2,8 @@ import { addNotice, type NoticeState } from './ui'
 
 export interface PushMessage {
   title: string
-  /** The sender's payload as text (the app decides its format). */
-  content: string
+  /** The sender's payload, text by agreement; a push service may hand on whatever was sent (the app decides its format). */
+  content: unknown
   payload?: unknown
 }
 

@@ -83,10 +83,28 @@ async function resolveEntry(op: string, url: string, wantTab: boolean | null): P
   return { entry, route, search, query }
 }
 
+/**
+ * Navigations wait for one another, so a page chunk that never arrives would
+ * hold every later one, back included: its load gives up after this long.
+ */
+const CHUNK_TIMEOUT_MS = 15000
+
+type PageModule = Awaited<ReturnType<NonNullable<PageEntry['load']>>>
+
+function loadChunk(entry: PageEntry, route: string): Promise<PageModule> {
+  return new Promise<PageModule>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`page chunk timed out after ${CHUNK_TIMEOUT_MS} ms: ${route}`)), CHUNK_TIMEOUT_MS)
+    entry.load!().then(
+      (mod) => { clearTimeout(timer); resolve(mod) },
+      (err: unknown) => { clearTimeout(timer); reject(err instanceof Error ? err : new Error(String(err))) },
+    )
+  })
+}
+
 async function create(entry: PageEntry, route: string, search: string, query: Query): Promise<PageInstance> {
-  let mod: Awaited<ReturnType<NonNullable<PageEntry['load']>>>
+  let mod: PageModule
   try {
-    mod = await entry.load!()
+    mod = await loadChunk(entry, route)
   } catch (err) {
     // A page chunk that cannot be fetched (a bad network) leaves the stack as it was.
     platformLog.error(`page did not load: ${route}`, err)

@@ -1,13 +1,29 @@
 import { env } from './env'
+import { releaseTempFile } from './http'
 import { platformLog } from './log'
 
+export type InstallDouble = (filePath: string, opts: { force: boolean }) => Promise<void>
+
+let installDouble: InstallDouble | null = null
+
+/** Tests script the package installer here (null restores the browser's). */
+export function setInstallDouble(fn: InstallDouble | null): void {
+  installDouble = fn
+}
+
 /**
- * Installing a package cannot happen in a browser. The stand-in answers the
- * caller as a successful install would, and never opens or runs the file.
+ * Installs a package that downloadFile fetched, and frees the file either way.
+ * A browser cannot install anything: its stand-in fails, so no caller takes an
+ * install for done (and restarts into the same offer) when none happened.
  */
-export function installPackage(filePath: string, opts: { force?: boolean } = {}): Promise<void> {
-  platformLog.log('install stand-in: package not opened', { force: !!opts.force, bytes: filePath ? 'kept' : 'none' })
-  return Promise.resolve()
+export async function installPackage(filePath: string, opts: { force?: boolean } = {}): Promise<void> {
+  try {
+    if (installDouble) return await installDouble(filePath, { force: !!opts.force })
+    platformLog.log('install stand-in: a browser cannot install a package', { force: !!opts.force })
+    throw new Error('installPackage:fail not supported in a browser')
+  } finally {
+    releaseTempFile(filePath)
+  }
 }
 
 /** A restart is a fresh load of the app from its launch page. */

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { push } from '@/platform'
+import { push, setInstallDouble } from '@/platform'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
-afterEach(() => app?.stop())
+afterEach(() => {
+  app?.stop()
+  setInstallDouble(null)
+})
 
 const update = (status: unknown, url = 'http://127.0.0.1:8080/cdn/app/marnovi.apk') =>
   ({ data: { code: 1, data: { status, url, version: '1.2.0', remarks: '修复若干问题' } } })
@@ -35,14 +38,31 @@ describe('launch steps', () => {
   it('status 1 (number) downloads the package, installs it and restarts; "1" as text does not', async () => {
     app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update('1')) })
     expect(app.reloads).toBe(0)
+    const installed: string[] = []
+    setInstallDouble((path) => { installed.push(path); return Promise.resolve() })
     app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1)) })
     await app.settle()
+    expect(installed).toHaveLength(1)
     expect(app.logs.some((l) => l.args[0] === 'install success...')).toBe(true)
     expect(app.reloads).toBe(1)
   })
 
-  it('drops an update package that is not offered over a trusted address', async () => {
-    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1, 'http://evil.example/x.apk')) })
+  it('status 1 on a runtime that cannot install logs the failure and does not restart', async () => {
+    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1)) })
+    await app.advance(5000)
+    expect(app.reloads).toBe(0)
+    expect(app.logs.some((l) => l.args[0] === 'install success...')).toBe(false)
+    expect(app.logs.some((l) => l.level === 'error' && l.args[0] === 'install fail...')).toBe(true)
+    expect(app.sandbox.requests.filter((r) => r.path === '/app-version/check-version')).toHaveLength(1)
+  })
+
+  it.each([
+    ['another host', 'https://evil.example/x.apk'],
+    ['the API host', 'http://127.0.0.1:8080/api/pkg/x.apk'],
+    ['the content host outside its path', 'http://127.0.0.1:8080/cdn/../api/x.apk'],
+  ])('drops an update package from %s', async (_n, url) => {
+    setInstallDouble(() => Promise.resolve())
+    app = await boot({ beforeStart: (s) => s.script('/app-version/check-version', update(1, url)) })
     expect(app.reloads).toBe(0)
     expect(app.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('refused'))).toBe(true)
   })
@@ -101,5 +121,21 @@ describe('push messages', () => {
     const { ui } = await import('@/platform')
     expect(ui.notices).toHaveLength(1)
     expect(app.audios).toHaveLength(0)
+  })
+
+  it.each([
+    ['an object', { msg: '您有新的订单', type: 2, url: 'https://cdn.example.cn/v.mp3' }],
+    ['an array', ['{"msg":"您有新的订单"}']],
+    ['null', null],
+    ['a JSON list', '[{"msg":"您有新的订单"}]'],
+    ['a record whose text is an object', JSON.stringify({ msg: { toString: 1 }, type: 2, url: 'https://cdn.example.cn/v.mp3' })],
+    ['a record without a prototype', Object.create(null) as object],
+  ])('content that is %s shows nothing, plays nothing and throws nothing', async (_n, content) => {
+    app = await boot()
+    expect(() => push.inject({ title: '订单消息', content })).not.toThrow()
+    await app.settle()
+    const { ui } = await import('@/platform')
+    expect(ui.notices).toEqual([])
+    expect(app.audios).toEqual([])
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { configureEnv, navigateBack, navigateTo, startPullDownRefresh, topPage, ui } from '@/platform'
+import { configureEnv, navigateBack, navigateTo, setInstallDouble, startPullDownRefresh, topPage, ui } from '@/platform'
 import { callHook } from '@/platform/router'
+import { settings } from '@/app/settings'
 import { ok, fail, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
@@ -270,17 +271,24 @@ describe('home tab header and user', () => {
 })
 
 describe('update dialog', () => {
-  const PKG = 'http://127.0.0.1:8080/api/pkg/marnovi.apk'
+  const PKG = 'http://127.0.0.1:8080/cdn/app/marnovi.apk'
+  const FAILED = '更新失败，请稍后再试'
   const offer = (url: string) => (s: Sandbox) => {
     s.script('/app-version/check-version', { data: ok({ status: 2, url, version: '1.2.0', remarks: '修复若干问题' }) })
-    s.script('/pkg/marnovi.apk', { bytes: 'x'.repeat(64) })
   }
   const button = () => q('[data-test="home-update-btn"]')
   const dialog = () => q('[data-test="home-update"]')
+  /** The popup keeps its content once drawn; a closed one is hidden. */
+  const dialogOpen = () => !!dialog() && dialog()!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+  let downloads: string[] = []
+  afterEach(() => setInstallDouble(null))
 
   /** Through the launch page, as a user gets there: the check answers during the advert. */
   async function launch(url: string, userAgent?: string, more?: (s: Sandbox) => void): Promise<void> {
     app = await boot({ storage: { is_guide: 'true' }, userAgent, beforeStart: (s) => { offer(url)(s); more?.(s) } })
+    downloads = []
+    const sandbox = app.sandbox
+    configureEnv({ fetch: (req) => { if (req.url.endsWith('.apk')) downloads.push(req.url); return sandbox.fetch(req) } })
     await app.advance(3000)
     expect(app.stack()).toEqual([HOME])
   }
@@ -291,20 +299,23 @@ describe('update dialog', () => {
     expect(dialog()?.textContent).toContain('修复若干问题')
     expect(button()?.textContent).toBe('立即升级')
     await tap(app.el.querySelector<HTMLElement>('.van-overlay'))
-    expect(dialog()).not.toBeNull()
+    expect(dialogOpen()).toBe(true)
   })
 
-  it('on iOS the button only opens the address outside; the dialog stays', async () => {
-    await launch(PKG, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Mobile')
+  it('on iOS the button opens the configured app store, not the address in the reply; the dialog stays', async () => {
+    await launch('https://evil.example/marnovi.ipa', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Mobile')
     await tap(button())
-    expect(app.opened).toEqual([PKG])
-    expect(calls('/pkg/marnovi.apk')).toEqual([])
+    expect(app.opened).toEqual([settings.appStoreUrl])
+    expect(downloads).toEqual([])
     expect(button()?.textContent).toBe('立即升级')
-    expect(dialog()).not.toBeNull()
+    expect(dialogOpen()).toBe(true)
   })
 
-  it('downloads with progress, then installs through the runtime', async () => {
-    await launch(PKG, undefined, (s) => s.fault('/pkg/marnovi.apk', { delayMs: 800, times: 1 }))
+  it('downloads with progress, then installs through the runtime and frees the file', async () => {
+    const installed: string[] = []
+    setInstallDouble((path) => { installed.push(path); return Promise.resolve() })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    await launch(PKG, undefined, (s) => s.fault('/cdn/app/marnovi.apk', { delayMs: 800, times: 1 }))
     await tap(button())
     expect(button()?.textContent).toBe('取消下载')
     expect(q('[data-test="home-update-progress"]')?.textContent).toBe('已下载0%')
@@ -312,13 +323,33 @@ describe('update dialog', () => {
     expect(button()?.textContent).toBe('立即安装')
     expect(q('[data-test="home-update-progress"]')).not.toBeNull()
     await tap(button())
+    expect(installed).toHaveLength(1)
+    expect(revoke).toHaveBeenCalledWith(installed[0])
     expect(app.logs.some((l) => l.args[0] === 'install success...')).toBe(true)
     expect(app.reloads).toBe(0)
+    revoke.mockRestore()
   })
 
-  it.each([[404], [500]])('a download answered %i puts the button back to "立即升级"', async (status) => {
-    await launch(PKG, undefined, (s) => s.fault('/pkg/marnovi.apk', { status, times: 1 }))
+  it('an install that fails says so, closes the dialog and logs no success', async () => {
+    await launch(PKG)
     await tap(button())
+    expect(button()?.textContent).toBe('立即安装')
+    await tap(button())
+    expect(app.toasts()).toContain(FAILED)
+    expect(dialogOpen()).toBe(false)
+    expect(app.logs.some((l) => l.args[0] === 'install success...')).toBe(false)
+    expect(app.logs.some((l) => l.level === 'error' && l.args[0] === 'install fail...')).toBe(true)
+  })
+
+  it.each([
+    ['answered 404', { status: 404, times: 1 }],
+    ['answered 500', { status: 500, times: 1 }],
+    ['that never ends', { hang: true, times: 1 }],
+  ])('a download %s says so and puts the button back to "立即升级" for another try', async (_n, fault) => {
+    await launch(PKG, undefined, (s) => s.fault('/cdn/app/marnovi.apk', fault))
+    await tap(button())
+    await app.advance(60000)
+    expect(app.toasts()).toContain(FAILED)
     expect(button()?.textContent).toBe('立即升级')
     expect(q('[data-test="home-update-progress"]')).toBeNull()
     await tap(button())
@@ -326,22 +357,29 @@ describe('update dialog', () => {
   })
 
   it('cancelling and tapping again starts anew; the cancelled download is dropped when it ends', async () => {
-    await launch(PKG, undefined, (s) => s.fault('/pkg/marnovi.apk', { delayMs: 800, status: 500, times: 1 }))
+    await launch(PKG, undefined, (s) => s.fault('/cdn/app/marnovi.apk', { delayMs: 800, status: 500, times: 1 }))
     await tap(button())
     expect(button()?.textContent).toBe('取消下载')
     await tap(button())
     expect(button()?.textContent).toBe('立即升级')
     await tap(button())
-    expect(calls('/pkg/marnovi.apk')).toHaveLength(2)
+    expect(downloads).toHaveLength(2)
     expect(button()?.textContent).toBe('立即安装')
     await app.advance(800)
     expect(button()?.textContent).toBe('立即安装')
+    expect(app.toasts()).not.toContain(FAILED)
   })
 
-  it('drops a package address that is not https', async () => {
-    await launch('http://evil.example.com/marnovi.apk')
+  it.each([
+    ['not https', 'http://evil.example.com/marnovi.apk'],
+    ['https on another host', 'https://evil.example.com/marnovi.apk'],
+    ['on the API host', 'http://127.0.0.1:8080/api/pkg/marnovi.apk'],
+  ])('refuses a package address %s: a toast, the dialog closes, nothing is fetched', async (_n, url) => {
+    await launch(url)
     await tap(button())
-    expect(button()?.textContent).toBe('立即升级')
+    expect(downloads).toEqual([])
+    expect(app.toasts()).toContain(FAILED)
+    expect(dialogOpen()).toBe(false)
     expect(app.logs.some((l) => l.level === 'error' && String(l.args[0]).includes('update package address refused'))).toBe(true)
   })
 
@@ -349,6 +387,6 @@ describe('update dialog', () => {
     await home({ beforeStart: (s) => { offer(PKG)(s); s.fault('/app-version/check-version', { delayMs: 100 }) } })
     await app.advance(100)
     expect(app.stored('updatedversion')).toMatchObject({ status: 2 })
-    expect(dialog()).toBeNull()
+    expect(dialogOpen()).toBe(false)
   })
 })

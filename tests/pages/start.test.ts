@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { statusBarStyle } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { configureEnv, getCurrentPages, setStorageSync, statusBarStyle, type RunningApp } from '@/platform'
+import { bootRecorder, Recorder } from '../fixtures'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -58,5 +60,41 @@ describe('launch page', () => {
     app = await boot({ storage: {} })
     await app.advance(3000)
     expect(q('[data-test="start-guide"]')).not.toBeNull()
+  })
+})
+
+describe('launch page without a network', () => {
+  let running: RunningApp | undefined
+  afterEach(() => {
+    running?.stop()
+    configureEnv({ networkType: () => 'wifi' })
+    vi.useRealTimers()
+  })
+
+  it('a home tab whose page cannot be fetched is tried again when the network returns', async () => {
+    let net = 'wifi'
+    let homeLoads = 0
+    running = await bootRecorder('/', (route) => {
+      if (route === 'pages/index/start') return () => import('@/pages/index/start.vue')
+      if (route !== 'pages/index/index') return undefined
+      return () => (++homeLoads === 1 || net === 'none' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ default: Recorder }))
+    })
+    configureEnv({ networkType: () => net })
+    setStorageSync('is_guide', 'true')
+    net = 'none'
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/start'])
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    expect(homeLoads).toBe(1)
+    net = 'wifi'
+    window.dispatchEvent(new Event('online'))
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    // Gone with the launch page: a later change of network opens nothing more.
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(homeLoads).toBe(2)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureEnv, downloadFile, request, uploadFile } from '@/platform'
+import { configureEnv, downloadFile, installPackage, releaseTempFile, request, saveImageToPhotosAlbum, setAlbumDouble, uploadFile } from '@/platform'
 
 /** A server body that arrives in chunks, one per timer tick, so progress can be watched. */
 function chunked(parts: number, size: number, status = 200): Response {
@@ -44,6 +44,36 @@ describe('runtime network facilities', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(await outcome).toBe('aborted')
     expect(seen.length).toBeLessThan(10)
+  })
+
+  it('the download time-out covers the body: a body that stalls after the headers fails the download', async () => {
+    const stalled = new ReadableStream<Uint8Array>({ start(c) { c.enqueue(new Uint8Array(10)) } })
+    configureEnv({ fetch: () => Promise.resolve(new Response(stalled, { headers: { 'content-length': '100' } })) })
+    const outcome = downloadFile({ url: 'https://cdn.example.cn/app.apk', timeout: 5000 }).result.then(() => 'done', (e: Error) => e.message)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await outcome).toMatch(/^timeout/)
+  })
+
+  it('makes a file address only for a 200 reply, and frees it once the file is used', async () => {
+    const made: string[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => { made.push(`blob:file-${made.length}`); return made.at(-1)! })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    configureEnv({ fetch: () => Promise.resolve(new Response('gone', { status: 404 })) })
+    expect((await downloadFile({ url: 'https://cdn.example.cn/a.apk' }).result).tempFilePath).toBe('')
+    expect(made).toEqual([])
+
+    configureEnv({ fetch: (req) => Promise.resolve(new Response(req.url.startsWith('blob:') ? new Blob([new Uint8Array(4)], { type: 'image/png' }) : 'pkg')) })
+    const pkg = (await downloadFile({ url: 'https://cdn.example.cn/a.apk' }).result).tempFilePath
+    await expect(installPackage(pkg)).rejects.toThrow(/installPackage:fail/)
+    setAlbumDouble(null)
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    const img = (await downloadFile({ url: 'https://cdn.example.cn/p.png' }).result).tempFilePath
+    await saveImageToPhotosAlbum({ filePath: img })
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining([pkg, img]))
+    // An address the runtime did not make is not its to free.
+    releaseTempFile('blob:someone-else')
+    expect(revoke.mock.calls.map((c) => c[0])).not.toContain('blob:someone-else')
+    vi.restoreAllMocks()
   })
 
   it('uploads one file in the named part and gives the body back as text', async () => {

@@ -132,6 +132,24 @@ describe('page stack', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.options.gid ?? '')).toEqual(['', '1', '2'])
   })
+
+  it.each([
+    ['never arrives', () => new Promise<never>(() => undefined), 15000],
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), 0],
+  ])('a page chunk that %s fails that open only; the queue and back go on', async (_n, load, wait) => {
+    app = await bootRecorder('/', (route) => (route === 'pages/cdetails/detail' ? load : undefined))
+    await navigateTo('/pages/wOrder/wOrder')
+    await settle()
+    const stalled = navigateTo('/pages/cdetails/detail').then(() => 'opened', () => 'failed')
+    const back = navigateBack(1)
+    await vi.advanceTimersByTimeAsync(wait)
+    await settle()
+    expect(await stalled).toBe('failed')
+    await back
+    expect(routes()).toEqual(['pages/index/start'])
+    await navigateTo('/pages/payChoice/payChoice')
+    expect(routes()).toEqual(['pages/index/start', 'pages/payChoice/payChoice'])
+  })
 })
 
 describe('reach-bottom of the page', () => {

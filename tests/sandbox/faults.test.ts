@@ -97,3 +97,33 @@ describe('fault', () => {
     expect((await call(sb, SELF)).status).toBe(200)
   })
 })
+
+describe('request bodies', () => {
+  it.each([
+    ['with its length declared', { 'content-length': String(60 * 1024 * 1024) }],
+    ['streamed without a length', {}],
+  ])('a 60 MB POST is refused unread and not logged (%s)', async (_n, headers) => {
+    const sb = createSandbox()
+    const big = new Uint8Array(60 * 1024 * 1024)
+    const req = new Request('http://sandbox.test/api/user/upload', { method: 'POST', body: big, headers })
+    const res = await sb.fetch(req)
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 0, message: '请求内容过大' })
+    expect(sb.requests).toEqual([])
+  })
+
+  it('a body within the limit is read and logged as before', async () => {
+    const sb = createSandbox()
+    await call(sb, SELF, { body: { token: TOKENS.member, note: 'x'.repeat(1024 * 1024) } })
+    expect(sb.requests).toHaveLength(1)
+    expect((sb.requests[0]!.body as { note: string }).note).toHaveLength(1024 * 1024)
+  })
+
+  it('a content-host file can be faulted by its whole path, once', async () => {
+    const sb = createSandbox()
+    sb.fault('/cdn/app/marnovi.apk', { status: 500, times: 1 })
+    sb.fault('*', { status: 502 })
+    expect((await call(sb, '/cdn/app/marnovi.apk')).status).toBe(500)
+    expect((await call(sb, '/cdn/app/marnovi.apk')).status).toBe(200)
+  })
+})
