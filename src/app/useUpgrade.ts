@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import {
-  downloadFile, getStorageSync, getSystemInfoSync, installPackage, openURL, type DownloadTask,
+  downloadFile, getSystemInfoSync, installPackage, openURL, type DownloadTask,
 } from '@/platform'
+import { store } from './keys'
 import { logger } from './logger'
 import { trustedDownload } from './settings'
 import type { VersionCheckReply } from './types'
@@ -11,8 +12,8 @@ const CANCEL = '取消下载'
 const INSTALL = '立即安装'
 
 function storedOffer(): VersionCheckReply | null {
-  const v = getStorageSync<VersionCheckReply>('updatedversion')
-  return v && typeof v === 'object' ? v : null
+  const v: unknown = store.get('updatedversion')
+  return v && typeof v === 'object' ? (v as VersionCheckReply) : null
 }
 
 /**

@@ -240,7 +240,7 @@ describe('home tab header and user', () => {
   it('the fuel icon sends a signed-out user to sign in, back to the home tab afterwards', async () => {
     await home()
     await tap(q('[data-test="home-nav-4"]'))
-    expect(triedToOpen('/pages/login/login?url=/pages/index/index')).toBe(true)
+    expect(triedToOpen(`/pages/login/login?url=${encodeURIComponent('/pages/index/index')}`)).toBe(true)
   })
 
   it('the points icon opens the mall and remembers the home tab', async () => {
