@@ -4,6 +4,7 @@ import { configureEnv, navigateBack, navigateTo, startPullDownRefresh, topPage, 
 import { callHook } from '@/platform/router'
 import { ok, fail, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
+import { settings } from '@/app/settings'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -195,6 +196,22 @@ describe('home tab on returning', () => {
     await app.advance(0)
     expect(topPage()!.el!.scrollTop).toBe(0)
     expect(app.stored('pagescroll')).toBeUndefined()
+  })
+})
+
+describe('home tab openers', () => {
+  it.each([
+    ['a category of the strip', () => qa('[data-test="home-cats"] button')[2], 'pages/index/beauty', { index: '2' }],
+    ['"免费体检"', () => q('[data-test="home-nav-免费体检"]'), 'pages/webview/webview', {
+      src: `${settings.partnerCouponUrl}?comId=${encodeURIComponent(settings.partnerComId)}&activityCode=${encodeURIComponent(settings.partnerActivityCode)}`,
+    }],
+  ])('%s: a double click in one burst opens one page, its query whole', async (_, el, route, options) => {
+    await home()
+    el()!.click()
+    el()!.click()
+    await app.settle()
+    expect(app.stack()).toEqual([HOME, route])
+    expect(topPage()!.options).toEqual(options)
   })
 })
 
