@@ -8,7 +8,7 @@ import { catalogApi } from '@/app/api/catalog'
 import { goodsApi } from '@/app/api/goods'
 import { money, yuan } from '@/app/decimal'
 import { levelForBuild } from '@/app/logger'
-import { readQuery } from '@/app/query'
+import { readQuery, type QueryKind } from '@/app/query'
 import { address, appAddress, goodsDetail, webAddress, webview, withQuery } from '@/app/routes'
 import { withLoading } from '@/app/timers'
 import price from '@/common/price/price.vue'
@@ -69,12 +69,12 @@ describe('the query reader', () => {
     ['json', { id: '[1]' }, null],
     ['json', { id: '{bad' }, null],
   ] as const)('%s from %j is %j', (kind, query, value) => {
-    expect(readQuery(query, { id: kind }).id).toEqual(value)
+    expect(readQuery(query, { id: kind as QueryKind }).id).toEqual(value)
   })
 
   it('reads nothing from no query and never from inherited keys', () => {
     expect(readQuery(undefined, { id: 'int', q: 'text' })).toEqual({ id: null, q: '' })
-    expect(readQuery({}, { toString: 'text' })).toEqual({ toString: '' })
+    expect(readQuery({}, { toString: 'text' as QueryKind })).toEqual({ toString: '' })
   })
 })
 
