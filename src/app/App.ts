@@ -1,13 +1,15 @@
 import {
-  buildUrl, createAudio, downloadFile, getStorageSync, getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar,
-  installPackage, navigateTo, onStackChange, push, removeStorageSync, request, restartApp, setStorage, setStorageSync,
+  createAudio, downloadFile, getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar,
+  installPackage, onStackChange, push, request, restartApp,
   topPage, type AppHooks, type LaunchOptions, type PushMessage,
 } from '@/platform'
+import { apiUrl } from './api/session'
 import { headerSafe } from './client'
+import { store } from './keys'
 import { logger } from './logger'
-import { loose, quietly } from './loose'
-import { ROUTES } from './pages'
-import { settings, trustedDownload } from './settings'
+import { loose } from './loose'
+import { ROUTES, go, phoneLogin } from './routes'
+import { trustedDownload } from './settings'
 import { findEnvelope, isOk, type PushContent, type VersionCheckReply } from './types'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
@@ -52,7 +54,7 @@ export function onPushMessage(msg: PushMessage): void {
   }
   const title = plainText(msg.title) ? String(msg.title) : ''
   push.createLocalNotification(String(content.msg ?? ''), { payload: msg, cover: true, title, sound: 'system' })
-  if (plainText(content.type) && loose(content.type, 2) && getStorageSync('is_Voice') === 'true' && present(content.url)) {
+  if (plainText(content.type) && loose(content.type, 2) && store.get('is_Voice') === 'true' && present(content.url)) {
     const player = createAudio({ src: content.url, autoplay: true })
     player.onPlay(() => logger.log('开始播放'))
     player.onError((err) => logger.error('voice clip failed', err))
@@ -79,16 +81,16 @@ async function installUpdate(url: unknown): Promise<void> {
 }
 
 export async function checkUpdate(): Promise<void> {
-  removeStorageSync('updatedversion')
+  store.remove('updatedversion')
   const sys = getSystemInfoSync()
   const res = await request({
-    url: `${settings.apiBase}/app-version/check-version`,
+    url: apiUrl('/app-version/check-version'),
     data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
   })
   const envelope = (res.data as { data?: { code?: unknown; data?: VersionCheckReply } } | null)?.data
   if (!isOk(envelope) || !envelope?.data || typeof envelope.data !== 'object') return
   const reply = envelope.data
-  if (reply.status === 2) setStorageSync('updatedversion', reply)
+  if (reply.status === 2) store.set('updatedversion', reply)
   else if (reply.status === 1) await installUpdate(reply.url)
 }
 
@@ -96,8 +98,8 @@ export async function checkUpdate(): Promise<void> {
 async function adoptToken(token: string): Promise<void> {
   // Asked with the candidate in the header too: a session already stored
   // must not vouch for a token that came in on a link.
-  const res = await request({ url: `${settings.apiBase}/user/self-user`, data: { token }, header: { token: headerSafe(token) }, timeout: 10000 })
-  if (isOk(findEnvelope(res.data))) await setStorage('token', token)
+  const res = await request({ url: apiUrl('/user/self-user'), data: { token }, header: { token: headerSafe(token) }, timeout: 10000 })
+  if (isOk(findEnvelope(res.data))) await store.setAsync('token', token)
   else logger.error('launch token refused by the server')
 }
 
@@ -106,14 +108,14 @@ function readLaunchKeys(query: Record<string, string>): void {
   if (present(token)) {
     if (noPhone === '1') {
       // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
-      afterLaunchPage(() => { quietly(navigateTo(buildUrl('/pages/phoneLogin/phoneLogin', { token }))) })
+      afterLaunchPage(() => { void go.open(phoneLogin(token)) })
     } else {
       adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
     }
   }
   for (const key of ['jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const) {
     const v = query[key]
-    if (present(v)) void setStorage(key, v)
+    if (present(v)) void store.setAsync(key, v)
   }
   hideAddressKeys([...LAUNCH_KEYS])
 }
@@ -121,8 +123,8 @@ function readLaunchKeys(query: Record<string, string>): void {
 export const App: AppHooks = {
   onLaunch(opts: LaunchOptions) {
     // Only a switch never set gets the default; whatever the settings page wrote stays.
-    const voice = getStorageSync('is_Voice')
-    if (voice === '' || voice === null) setStorageSync('is_Voice', 'true')
+    const voice: unknown = store.get('is_Voice')
+    if (voice === '' || voice === null) store.set('is_Voice', 'true')
     push.onClick(() => undefined)
     push.onReceive(onPushMessage)
     checkUpdate().catch((err: unknown) => logger.error('update check failed', err))

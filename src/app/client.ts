@@ -1,4 +1,5 @@
-import { createHttpClient, getStorageSync, showToast, type HttpClient, type HttpData, type HttpFailure } from '@/platform'
+import { createHttpClient, showToast, type HttpClient, type HttpData, type HttpFailure } from '@/platform'
+import { store } from './keys'
 import { settings } from './settings'
 import { findEnvelope, type ApiReply } from './types'
 
@@ -23,7 +24,7 @@ export function failureText(f: HttpFailure): string {
 
 /** The stored session token as text ("" when signed out). */
 export function storedToken(): string {
-  const t = getStorageSync('token')
+  const t: unknown = store.get('token')
   return typeof t === 'string' ? t : t == null ? '' : String(t)
 }
 

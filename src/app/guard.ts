@@ -18,3 +18,15 @@ export function createGuard(ms: number): { pass(): boolean; reset(): void } {
     },
   }
 }
+
+/**
+ * The tap guards, shared app-wide: a tap on one page closes the guard for
+ * all pages, so a double click in one burst never stacks two pages.
+ */
+export const guards = {
+  detail: createGuard(500),
+  shop: createGuard(500),
+  nav: createGuard(500),
+  replace: createGuard(500),
+  toast: createGuard(100),
+}

@@ -1,67 +1,49 @@
-import { findPage, navigateBack, navigateTo, redirectTo, showToast, splitUrl, switchTab } from '@/platform'
+import { showToast } from '@/platform'
 import { signedIn } from './client'
-import { createGuard } from './guard'
+import { guards } from './guard'
 import { logger } from './logger'
-import { loose, quietly } from './loose'
+import { loose } from './loose'
+import { appAddress, beauty, go, goodsDetail, login, shop, shopList, urlOf, webview, type Target } from './routes'
 
 /**
- * The page helpers every page and component calls. Their guards are shared
- * app-wide: a tap on one page closes the guard for all pages.
+ * The page helpers every page and component calls. Every opener passes a tap
+ * guard; the guards are shared app-wide (see `guards`).
  */
-export const guards = {
-  detail: createGuard(500),
-  shop: createGuard(500),
-  nav: createGuard(500),
-  replace: createGuard(500),
-  toast: createGuard(100),
-}
-
-/** Values go into the query as given, as the routes expect them. */
-function withQuery(route: string, pairs: [string, unknown][]): string {
-  const q = pairs.map(([k, v]) => `${k}=${v === undefined || v === null ? '' : String(v)}`).join('&')
-  return q ? `${route}?${q}` : route
-}
+export { guards }
 
 export function JumpgoodsDetil(gid: unknown, kind?: unknown, free?: unknown): void {
   if (!guards.detail.pass()) return
-  const q: [string, unknown][] = [['gid', gid]]
-  if (loose(kind, 1)) {
-    q.push(['type', kind])
-    if (Number(free) >= 1) q.push(['free', free])
-  } else if (loose(kind, 2)) {
-    q.push(['intomode', kind])
-  }
-  quietly(navigateTo(withQuery('/pages/cdetails/detail', q)))
+  let target
+  if (loose(kind, 1)) target = goodsDetail(gid, undefined, { type: kind, free: Number(free) >= 1 ? free : undefined })
+  else if (loose(kind, 2)) target = goodsDetail(gid, kind)
+  else target = goodsDetail(gid)
+  void go.open(target)
 }
 
 export function JumpShop(sid: unknown, intomode?: unknown): void {
   if (!guards.shop.pass()) return
-  quietly(navigateTo(withQuery('/pages/shop/shop', [['sid', sid], ['intomode', intomode ?? '']])))
+  void go.open(shop(sid, intomode ?? ''))
 }
 
-export function JumppageNavt(url: string, returnUrl?: string): void {
-  if (!signedIn()) {
-    // Deliberately unguarded: the sign-in page is where a signed-out tap must go.
-    quietly(navigateTo(withQuery('/pages/login/login', [['url', returnUrl ?? '']])))
-    return
-  }
+/** Opens `url` for a signed-in user; a signed-out one goes to sign in, with `returnUrl` to come back to. */
+export function JumppageNavt(url: Target, returnUrl?: Target): void {
   if (!guards.nav.pass()) return
-  quietly(navigateTo(url))
+  void go.open(signedIn() ? url : login(returnUrl ?? ''))
 }
 
-export function JumppageNavtSwi(url: string, tab?: unknown): void {
+export function JumppageNavtSwi(url: Target, tab?: unknown): void {
   if (!guards.nav.pass()) return
-  quietly(loose(tab, 1) ? switchTab(url) : navigateTo(url))
+  void (loose(tab, 1) ? go.switch(url as Parameters<typeof go.switch>[0]) : go.open(url))
 }
 
-export function Jumppageredt(url: string): void {
+export function Jumppageredt(url: Target): void {
   if (!guards.replace.pass()) return
-  quietly(redirectTo(url))
+  void go.redirect(url)
 }
 
 export function navigateBack1(delta: unknown = 1): void {
   if (!guards.nav.pass()) return
-  quietly(navigateBack(Number(delta) || 1))
+  void go.back(Number(delta) || 1)
 }
 
 export function showToasttext(text: unknown): void {
@@ -71,35 +53,25 @@ export function showToasttext(text: unknown): void {
 
 /** Server-sent adverts may open only routes of the page registry. */
 export function isAppRoute(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !!findPage(splitUrl(value).route)
+  return appAddress(value) !== null
 }
 
-/** Opens a registered route the way it can be opened: tab pages by switching to them. */
-function openRoute(route: string): void {
-  const url = route.startsWith('/') ? route : `/${route}`
-  quietly(findPage(splitUrl(url).route)?.isTabBar ? switchTab(url) : navigateTo(url))
-}
-
+/** The advert modes, compared loosely: the server sends them as "1" or 1 alike. */
 export function jumpadvertmode(mode: unknown, level: unknown, value: unknown, soon?: unknown): void {
   const v = value === undefined || value === null ? '' : String(value)
-  switch (mode) {
-    case '1':
-      JumpgoodsDetil(v)
-      break
-    case '2':
-      quietly(navigateTo(loose(level, 1) ? withQuery('/pages/index/beauty', [['index', v]]) : withQuery('/pages/shopList/shopList', [['searchContent', v]])))
-      break
-    case '3':
-      quietly(navigateTo(`/pages/webview/webview?src=${v}`))
-      break
-    case '8':
-      if (isAppRoute(v)) openRoute(v)
-      else logger.error('advert route refused', v)
-      break
-    default:
-      break
+  if (loose(mode, 1)) {
+    JumpgoodsDetil(v)
+  } else if (loose(mode, 2)) {
+    JumppageNavtSwi(loose(level, 1) ? beauty(v) : shopList(v))
+  } else if (loose(mode, 3)) {
+    JumppageNavtSwi(webview(v))
+  } else if (loose(mode, 8)) {
+    const target = appAddress(v)
+    if (!target) logger.error('advert route refused', v)
+    else if (guards.nav.pass()) void go.show(target)
   }
   if (loose(soon, 1)) showToasttext('敬请期待！')
 }
 
+export { urlOf }
 export { accAdd, Subtr, accMul, accDiv } from './decimal'

@@ -1,7 +1,8 @@
-import { buildUrl, navigateTo } from '@/platform'
 import { signedIn } from './client'
+import { guards } from './guard'
 import { logger } from './logger'
-import { quietly } from './loose'
+import { readQuery } from './query'
+import { go, login, webAddress, webview, type Address, type Target } from './routes'
 import { settings } from './settings'
 import type { UserInfo } from './types'
 
@@ -52,20 +53,13 @@ export function buildKefuInfo(user: KefuUser, card?: KefuCard): KefuInfo {
  * encoded for the chat page's query and the whole address once more for the
  * web view's, so "&", "#" and "%" in a goods title arrive whole.
  */
-export function kefuRoute(info: KefuInfo): string {
-  const src = `${settings.webBase}/pages/kefu/kefu?info=${encodeURIComponent(JSON.stringify(info))}`
-  return buildUrl('/pages/webview/webview', { src })
+export function kefuRoute(info: KefuInfo): Address {
+  return webview(webAddress(settings.webBase, 'pages/kefu/kefu', { info: JSON.stringify(info) }))
 }
 
 /** The chat page's `info`, or null when it is no JSON object. */
 export function parseKefuInfo(raw: unknown): KefuInfo | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as KefuInfo) : null
-  } catch {
-    return null
-  }
+  return readQuery({ info: typeof raw === 'string' ? raw : '' }, { info: 'json' }).info as KefuInfo | null
 }
 
 /**
@@ -73,9 +67,9 @@ export function parseKefuInfo(raw: unknown): KefuInfo | null {
  * page holds, `returnUrl` the route the sign-in page is given when signed out,
  * `card` the goods or order card (goods and order pages only).
  */
-export function openKefu(user: unknown, returnUrl: string, card?: KefuCard): void {
+export function openKefu(user: unknown, returnUrl: Target, card?: KefuCard): void {
   if (!signedIn()) {
-    quietly(navigateTo(buildUrl('/pages/login/login', { url: returnUrl })))
+    if (guards.nav.pass()) void go.open(login(returnUrl))
     return
   }
   const who = userOf(user)
@@ -84,5 +78,5 @@ export function openKefu(user: unknown, returnUrl: string, card?: KefuCard): voi
     logger.log('chat launcher: no user record yet')
     return
   }
-  quietly(navigateTo(kefuRoute(buildKefuInfo(who, card))))
+  if (guards.nav.pass()) void go.open(kefuRoute(buildKefuInfo(who, card)))
 }

@@ -29,7 +29,13 @@ export interface LogLine {
 }
 
 const sinks: ((line: LogLine) => void)[] = []
-let minLevel: Level = 'log'
+
+/** A production build writes errors only; development and tests write every line. */
+export function levelForBuild(mode: { PROD?: boolean }): Level {
+  return mode.PROD ? 'error' : 'log'
+}
+
+let minLevel: Level = levelForBuild(import.meta.env)
 
 /** Where lines go besides the console (tests collect them here). */
 export function addLogSink(sink: (line: LogLine) => void): () => void {

@@ -1,38 +1,9 @@
 import type { Component } from 'vue'
 import type { PageEntry, Registry, TitleBarOptions, WindowOptions } from '@/platform'
+import { ROUTES, type Route } from './routes'
 
-/** Every route of the app, in registry order; the first is the launch page. */
-export const ROUTES = [
-  'pages/index/start', 'pages/index/index', 'pages/index/beauty', 'pages/login/login', 'pages/login/login2',
-  'pages/login/verCode', 'pages/login/empower', 'pages/phoneLogin/phoneLogin', 'pages/community/community',
-  'pages/community/comment', 'pages/feelings/feelings', 'pages/interaction/interaction',
-  'pages/feelingsMessage/feelingsMessage', 'pages/feelingsMessage/mdetails', 'pages/publish/publish',
-  'pages/commodityList/commodityList', 'pages/article/article', 'pages/my/my', 'pages/cdetails/detail',
-  'pages/comment/comment', 'pages/myOrder/myOrder', 'pages/wOrder/wOrder', 'pages/address/address',
-  'pages/addressNew/addressNew', 'pages/odetails/odetails', 'pages/commentAdd/commentAdd',
-  'pages/commentPlus/commentPlus', 'pages/oexpress/oexpress', 'pages/crorder/crorder',
-  'pages/replacement/replacement', 'pages/replaceChoice/replaceChoice', 'pages/replaceEdit/replaceEdit',
-  'pages/paySuccess/paySuccess', 'pages/mySet/mySet', 'pages/mySet/personal', 'pages/mySet/account',
-  'pages/mySet/withdAcc', 'pages/mySet/agreement', 'pages/mySet/cooper', 'pages/mySet/about',
-  'pages/modifyPhone/modifyPhone', 'pages/bindWx/bindWx', 'pages/bindWx/bindZfb',
-  'pages/cashPassword/cashPassword', 'pages/cashPassword/bindId', 'pages/classify/classify',
-  'pages/myMoney/myMoney', 'pages/myMoney/myEcard', 'pages/myMoney/bindEcard', 'pages/myIntegral/myIntegral',
-  'pages/myIntdetails/myIntdetails', 'pages/cashMoney/cashMoney', 'pages/cashspeed/cashspeed',
-  'pages/cashMlist/cashMlist', 'pages/myFans/myFans', 'pages/cart/cart', 'pages/myRedList/myRedList',
-  'pages/myReddetails/myReddetails', 'pages/myApplySelect/myApplySelect', 'pages/myApplyPay/myApplyPay',
-  'pages/myTeam/myTeam', 'pages/myShareCode/myShareCode', 'pages/shop/shop', 'pages/assistance/assistance',
-  'pages/my/member', 'pages/my/member2', 'pages/my/member3', 'pages/myEquity/myEquity',
-  'pages/myFavorites/myFavorites', 'pages/friendPay/friendPay', 'pages/titleSeach/titleSeach',
-  'pages/shopList/shopList', 'pages/freedraw/freedraw', 'pages/freedraw/newpeople', 'pages/freedraw/dayNew',
-  'pages/freedraw/feedback', 'pages/integral/integral', 'pages/integral/member2', 'pages/payChoice/payChoice',
-  'pages/community/favorites', 'pages/community/follow', 'pages/community/fans', 'pages/integral/cart',
-  'pages/integral/integralUse', 'pages/replacement/logistics', 'pages/webview/webview', 'pages/kefu/kefu',
-  'pages/gastation/gastation', 'pages/gastation/oildetails', 'pages/gastation/oil_search',
-  'pages/gastation/oil_search_result', 'pages/gastation/oilcard', 'pages/gastation/cardetails',
-  'pages/download/download',
-] as const
+export { ROUTES, type Route }
 
-export type Route = (typeof ROUTES)[number]
 
 export const TAB_LIST: { route: Route; label: string }[] = [
   { route: 'pages/index/index', label: '首页' },

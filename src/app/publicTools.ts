@@ -1,18 +1,20 @@
 import {
-  buildUrl, getLocation, getSystemInfoSync, hideLoading, hideToast, isLocationServiceOn, navigateBack, openAppDetailsSettings,
-  openLocationSettings, openURL, redirectTo, removeStorageSync, requestPayment as platformPay, saveImageToPhotosAlbum,
-  setClipboardData, setStorage, showModal, showToast, switchTab, type PayProvider, type Position,
+  getLocation, getSystemInfoSync, hideLoading, hideToast, isLocationServiceOn, openAppDetailsSettings,
+  openLocationSettings, openURL, requestPayment as platformPay, saveImageToPhotosAlbum,
+  setClipboardData, showModal, showToast, type PayProvider, type Position,
 } from '@/platform'
+import { store } from './keys'
 import { logger } from './logger'
-import { inArray, loose, quietly } from './loose'
+import { inArray, loose } from './loose'
+import { go, myOrder, orderDetail, paySuccess } from './routes'
 import { settings } from './settings'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 async function goshapping(mode?: unknown): Promise<void> {
   // The home tab scrolls to its hot goods when it finds the key, so it must be there first.
-  await setStorage('pagescroll', '1').catch((err: unknown) => logger.error('pagescroll not stored', err))
-  await quietly(loose(mode, 2) ? redirectTo('/pages/integral/integral') : switchTab('/pages/index/index'))
+  await store.setAsync('pagescroll', '1').catch((err: unknown) => logger.error('pagescroll not stored', err))
+  await (loose(mode, 2) ? go.redirect('pages/integral/integral') : go.switch('pages/index/index'))
 }
 
 async function copy(value: unknown): Promise<void> {
@@ -45,17 +47,15 @@ async function requestPayment(provider: PayProvider, orderInfo: unknown, oid: un
   const mode = text(intomode)
   try {
     await platformPay({ provider, orderInfo })
-    await quietly(redirectTo(buildUrl('/pages/paySuccess/paySuccess', { oid: ids, intomode: mode, type: text(kind) })))
-    removeStorageSync('readyOrder')
+    await go.redirect(paySuccess(ids, mode, text(kind)))
+    store.remove('readyOrder')
   } catch (err) {
     logger.log('payment ended without success', err)
     // An upgrade package id is no order: there is no order page to send the user to.
     if (!loose(kind, 1)) {
-      const target = ids.split(',').length > 1
-        ? buildUrl('/pages/myOrder/myOrder', { index: 1, intomode: mode })
-        : buildUrl('/pages/odetails/odetails', { oid: ids, intomode: mode })
-      await quietly(redirectTo(target))
-      removeStorageSync('readyOrder')
+      const target = ids.split(',').length > 1 ? myOrder(1, mode) : orderDetail(ids, mode)
+      await go.redirect(target)
+      store.remove('readyOrder')
     }
   } finally {
     hideLoading()
@@ -80,7 +80,7 @@ async function checklocationGet(): Promise<Position | 'false'> {
       title: '温馨提示',
       content: '您已关闭定位服务或者拒绝获取定位,请开启定位服务,否则无法使用当前功能!',
       confirmText: '去设置',
-    }).then((r) => (r.confirm ? openSetting() : quietly(navigateBack(1))))
+    }).then((r) => (r.confirm ? openSetting() : go.back(1)))
     return 'false'
   }
 }

@@ -2,6 +2,8 @@
  * Addresses and ids that differ per deployment. Built in from the environment
  * (VITE_*) at build time; the defaults are the sandbox's.
  */
+import { webAddress } from './routes'
+
 const e = import.meta.env
 
 function text(v: unknown, fallback: string): string {
@@ -15,7 +17,7 @@ function besideApi(path: string): string {
   try {
     return new URL(apiBase).origin + path
   } catch {
-    return `http://127.0.0.1:8080${path}`
+    return 'http://127.0.0.1:8080' + path
   }
 }
 
@@ -38,16 +40,16 @@ export const settings = {
   /** The Android package, whose application-details settings screen the app opens. */
   appPackage: text(e.VITE_APP_PACKAGE, 'com.marnovi.app'),
   /** The partner's coupon-exchange page behind the home tab's "免费体检" icon, and its two ids. */
-  get partnerCouponUrl(): string { return text(e.VITE_PARTNER_COUPON_URL, `${this.cdnBase}/gen/750/1334/${encodeURIComponent('免费体检')}.svg`) },
+  get partnerCouponUrl(): string { return text(e.VITE_PARTNER_COUPON_URL, webAddress(this.cdnBase, 'gen/750/1334/' + encodeURIComponent('免费体检') + '.svg')) },
   partnerComId: text(e.VITE_PARTNER_COM_ID, '1001'),
   partnerActivityCode: text(e.VITE_PARTNER_ACTIVITY_CODE, 'MVHEALTH01'),
   /** The merchant featured among the home tab's icons. */
   featuredShopName: text(e.VITE_FEATURED_SHOP_NAME, '花漾美妆'),
   featuredShopId: text(e.VITE_FEATURED_SHOP_ID, '2'),
   /** The link-card picture of a share of the app itself. */
-  get shareImage(): string { return text(e.VITE_SHARE_IMAGE, `${this.cdnBase}/gen/300/300/Marnovi.svg`) },
+  get shareImage(): string { return text(e.VITE_SHARE_IMAGE, webAddress(this.cdnBase, 'gen/300/300/Marnovi.svg')) },
   /** The download landing page's Android package (a file on the content host) and App Store entry. */
-  get androidPackageUrl(): string { return text(e.VITE_ANDROID_PACKAGE_URL, `${this.cdnBase}/app/marnovi.apk`) },
+  get androidPackageUrl(): string { return text(e.VITE_ANDROID_PACKAGE_URL, webAddress(this.cdnBase, 'app/marnovi.apk')) },
   // No store id exists before the first release; a search for the app's name is a working address until then.
   appStoreUrl: text(e.VITE_APP_STORE_URL, 'https://apps.apple.com/cn/search?term=Marnovi'),
   /** Development builds may take downloads from the sandbox over plain http. */

@@ -1,9 +1,11 @@
-import { hideLoading, navigateTo, setStorageSync, showLoading } from '@/platform'
+import { guards } from './guard'
 import { JumppageNavt, showToasttext } from './helpers'
+import { store } from './keys'
 import { logger } from './logger'
-import { quietly } from './loose'
 import { publicTools } from './publicTools'
+import { go, login, webAddress, webview, type Address, type Target } from './routes'
 import { settings } from './settings'
+import { withLoading } from './timers'
 
 /**
  * The points-mall and fuel entries that the home tab and the "我的" tab both
@@ -12,8 +14,9 @@ import { settings } from './settings'
 
 /** Opens the points mall; its close icon goes back to the tab named here. */
 export function integralTo(returnRoute: string): void {
-  setStorageSync('integralReturn', returnRoute)
-  quietly(navigateTo('/pages/integral/integral'))
+  if (!guards.nav.pass()) return
+  store.set('integralReturn', returnRoute)
+  void go.open('pages/integral/integral')
 }
 
 /** The fuel balance as a decimal number: a number or numeric text, anything else NaN. */
@@ -30,19 +33,18 @@ export interface FuelUser {
 
 /**
  * Where the fuel entry leads a signed-in user with a position: the station
- * list, one of the two card bindings, the phone binding, or nowhere.
- * Web front-end addresses go into `src` unencoded: the web view page puts
- * their keys back in this order.
+ * list, one of the two card bindings, the phone binding, or nowhere. The web
+ * front-end's address travels whole as the web view's `src`.
  */
-export function fuelTarget(user: FuelUser | null | undefined, token: string, pos: { longitude: unknown; latitude: unknown }): string | null {
+export function fuelTarget(user: FuelUser | null | undefined, token: string, pos: { longitude: unknown; latitude: unknown }): Address | Target | null {
   const tel = user?.tel
   const hasPhone = tel !== undefined && tel !== null && String(tel) !== ''
   const balance = fuelBalance(user?.oilCardBalance)
-  const web = (path: string, query: string): string => `/pages/webview/webview?src=${settings.webBase}${path}?${query}`
-  const where = `token=${token}&longitude=${String(pos.longitude)}&latitude=${String(pos.latitude)}`
-  if (hasPhone && balance > 0) return web('/pages/gastation/gastation', where)
-  if (!hasPhone && balance <= 0) return web('/pages/myMoney/bindEcard', `type=3&backone=1&${where}`)
-  if (hasPhone && balance <= 0) return web('/pages/myMoney/bindEcard', `type=2&backone=1&${where}`)
+  const where = { token, longitude: String(pos.longitude), latitude: String(pos.latitude) }
+  const web = (path: string, query: Record<string, string | number>): Address => webview(webAddress(settings.webBase, path, query))
+  if (hasPhone && balance > 0) return web('pages/gastation/gastation', where)
+  if (!hasPhone && balance <= 0) return web('pages/myMoney/bindEcard', { type: 3, backone: 1, ...where })
+  if (hasPhone && balance <= 0) return web('pages/myMoney/bindEcard', { type: 2, backone: 1, ...where })
   if (!hasPhone) return '/pages/phoneLogin/phoneLogin'
   return null
 }
@@ -51,14 +53,12 @@ export function fuelTarget(user: FuelUser | null | undefined, token: string, pos
  * The fuel entry. `token` and `userInfo` are what the calling tab holds;
  * `returnUrl` is where the sign-in page leads back to ("" for none).
  */
-export async function oilpage(tab: { token: string; userInfo: FuelUser | null | undefined; returnUrl?: string }): Promise<void> {
+export async function oilpage(tab: { token: string; userInfo: FuelUser | null | undefined; returnUrl?: Target }): Promise<void> {
   if (!tab.token) {
-    quietly(navigateTo(tab.returnUrl ? `/pages/login/login?url=${tab.returnUrl}` : '/pages/login/login'))
+    if (guards.nav.pass()) void go.open(tab.returnUrl ? login(tab.returnUrl) : 'pages/login/login')
     return
   }
-  showLoading({ title: '准备中...', mask: true })
-  const pos = await publicTools.checklocationGet()
-  hideLoading()
+  const pos = await withLoading('准备中...', () => publicTools.checklocationGet())
   if (pos === 'false') {
     showToasttext('请重启App！')
     return

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import {
-  downloadFile, getStorageSync, getSystemInfoSync, installPackage, openURL, releaseTempFile, type DownloadTask,
+  downloadFile, getSystemInfoSync, installPackage, openURL, releaseTempFile, type DownloadTask,
 } from '@/platform'
 import { showToasttext } from './helpers'
+import { store } from './keys'
 import { logger } from './logger'
 import { settings, trustedDownload } from './settings'
 import type { VersionCheckReply } from './types'
@@ -13,8 +14,8 @@ const INSTALL = '立即安装'
 const FAILED = '更新失败，请稍后再试'
 
 function storedOffer(): VersionCheckReply | null {
-  const v = getStorageSync<VersionCheckReply>('updatedversion')
-  return v && typeof v === 'object' ? v : null
+  const v: unknown = store.get('updatedversion')
+  return v && typeof v === 'object' ? (v as VersionCheckReply) : null
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
-import { $request, storedToken } from './client'
-import { logger } from './logger'
+import { callReply } from './api/call'
+import { userApi } from './api/user'
+import { store } from './keys'
 import { isOk, type UserInfo } from './types'
 
 /** A user record is an object with fields: a list, a bare value or `{}` is none. */
@@ -11,7 +11,7 @@ export function asUserRecord(v: unknown): UserInfo | null {
 
 /** The stored `userInfo`, or null when nothing usable is stored. */
 export function storedUser(): UserInfo | null {
-  return asUserRecord(getStorageSync('userInfo'))
+  return asUserRecord(store.get('userInfo'))
 }
 
 /** The level the tab bar reads: the record's `type`, "" without one. */
@@ -36,17 +36,12 @@ export interface UserRefresh {
  * stored whole under `userInfo`; anything else leaves the stored one as it was.
  */
 export async function refreshUser(): Promise<UserRefresh> {
-  let reply
-  try {
-    reply = await $request.get('/user/self-user', { token: storedToken() })
-  } catch (err) {
-    logger.error('user record failed', err)
-    return { user: null, missing: false }
-  }
+  const reply = await callReply(userApi.self(), 'user record')
+  if (!reply) return { user: null, missing: false }
   const user = asUserRecord(reply.data)
   if (!user) return { user: null, missing: true }
   if (!isOk(reply)) return { user: null, missing: false }
-  setStorageSync('userInfo', user)
+  store.set('userInfo', user)
   return { user, missing: false }
 }
 

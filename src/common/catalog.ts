@@ -1,7 +1,7 @@
 /** Catalog records as the server sends them, and the few ways the lists draw them. */
-import { buildUrl, navigateTo } from '@/platform'
-import { accAdd } from '@/app/decimal'
-import { loose, quietly } from '@/app/loose'
+import { guards } from '@/app/guard'
+import { go, goodsDetail } from '@/app/routes'
+import { loose } from '@/app/loose'
 
 export interface ShareEarn {
   /** 1 = share-to-earn goods */
@@ -53,12 +53,10 @@ export const isAdvertTile = (item: GoodsCard): boolean => loose(item.type, -1)
 
 export const isShareEarn = (item: GoodsCard): boolean => loose(item.fenxiang?.is_fenxiang, 1)
 
-/** Money as shown after "￥": two decimals; what is no number shows as 0.00. */
-export const money = (v: unknown): string => accAdd(v, 0)
 
-/** A points-look card opens its detail at once: no tap guard stands in front of it. */
+/** A points-look card opens its points detail, through the detail's tap guard like every goods card. */
 export function openPointsDetail(id: unknown): void {
-  quietly(navigateTo(buildUrl('/pages/cdetails/detail', { gid: id === undefined || id === null ? '' : String(id), intomode: 2 })))
+  if (guards.detail.pass()) void go.open(goodsDetail(id, 2))
 }
 
 /** A list of records, whatever the server put there. */

@@ -1,18 +1,20 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading } from '@/platform'
-import { $request, storedToken } from '@/app/client'
+import { goodsApi, type GoodsListQuery } from '@/app/api/goods'
+import type { ApiReply } from '@/app/types'
 import { loose } from '@/app/loose'
 import type { GoodsCard } from './catalog'
 import { EMPTY_TEXT, NO_MORE_TEXT, endRules, useList, type EndRule, type ListOptions, type PagedList } from './useList'
 
-const GOODS = '/goods/get-list'
-const POINTS = '/goods/get-integral-list'
+type GoodsList = (q: GoodsListQuery, signed?: boolean) => Promise<ApiReply>
+const GOODS: GoodsList = goodsApi.list
+const POINTS: GoodsList = goodsApi.integralList
 
 /** How one page appends the hot-goods grid. */
 export interface HotVariant {
-  path: string
+  list: GoodsList
   /** the list asked for instead when the page is in the points mall (`intomode` 2) */
-  pointsPath?: string
+  pointsList?: GoodsList
   flags: Record<string, string | number>
   size: number
   /** footer under an empty first page */
@@ -37,17 +39,17 @@ const communityEnd: EndRule = (f) => {
 
 /** Every page that appends hot goods, by name. */
 export const HOT_VARIANTS = {
-  home: { path: GOODS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
-  channel: { path: GOODS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
-  search: { path: GOODS, flags: recommender, size: 10, emptyText: NO_MORE_TEXT, tithide: 2 },
-  cart: { path: GOODS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 0 },
-  payResult: { path: GOODS, pointsPath: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
-  orderList: { path: GOODS, pointsPath: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
-  tracking: { path: GOODS, pointsPath: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
-  pointsCart: { path: POINTS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
-  my: { path: GOODS, flags: recommender, size: 8, emptyText: EMPTY_TEXT, split: false },
-  pointsHome: { path: POINTS, flags: hot, size: 8, emptyText: EMPTY_TEXT, split: false },
-  community: { path: GOODS, flags: { is_hot: 1 }, size: 8, emptyText: EMPTY_TEXT, token: false, tithide: 1, end: communityEnd },
+  home: { list: GOODS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
+  channel: { list: GOODS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
+  search: { list: GOODS, flags: recommender, size: 10, emptyText: NO_MORE_TEXT, tithide: 2 },
+  cart: { list: GOODS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 0 },
+  payResult: { list: GOODS, pointsList: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
+  orderList: { list: GOODS, pointsList: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
+  tracking: { list: GOODS, pointsList: POINTS, flags: hot, size: 8, emptyText: NO_MORE_TEXT, tithide: 3 },
+  pointsCart: { list: POINTS, flags: hot, size: 8, emptyText: EMPTY_TEXT, tithide: 0 },
+  my: { list: GOODS, flags: recommender, size: 8, emptyText: EMPTY_TEXT, split: false },
+  pointsHome: { list: POINTS, flags: hot, size: 8, emptyText: EMPTY_TEXT, split: false },
+  community: { list: GOODS, flags: { is_hot: 1 }, size: 8, emptyText: EMPTY_TEXT, token: false, tithide: 1, end: communityEnd },
 } satisfies Record<string, HotVariant>
 
 export type HotVariantName = keyof typeof HOT_VARIANTS
@@ -76,8 +78,8 @@ export function useHotGoods(name: HotVariantName | HotVariant, opts: HotGoodsOpt
   const hotgoodsList_left = ref<GoodsCard[]>([])
   const hotgoodsList_right = ref<GoodsCard[]>([])
 
-  function path(): string {
-    return variant.pointsPath && loose(opts.intomode?.(), 2) ? variant.pointsPath : variant.path
+  function endpoint(): GoodsList {
+    return variant.pointsList && loose(opts.intomode?.(), 2) ? variant.pointsList : variant.list
   }
 
   function split(rows: GoodsCard[], page: number): void {
@@ -93,13 +95,7 @@ export function useHotGoods(name: HotVariantName | HotVariant, opts: HotGoodsOpt
     end: variant.end,
     emptyText: variant.emptyText,
     failText: '获取内容失败！',
-    fetch: (page) => $request.get(path(), {
-      ...variant.flags,
-      ...opts.params?.(),
-      page,
-      limit: variant.size,
-      ...(variant.token === false ? {} : { token: storedToken() }),
-    }),
+    fetch: (page) => endpoint()({ ...variant.flags, ...opts.params?.(), page, limit: variant.size }, variant.token !== false),
     onPage: split,
     // Whatever put the page's overlay up, the filler's reply takes it down.
     onSettled: hideLoading,

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
-import { $request, storedToken } from '@/app/client'
-import { logger } from '@/app/logger'
+import { call } from '@/app/api/call'
+import { messageApi } from '@/app/api/message'
+import { signedIn } from '@/app/client'
+import { store } from '@/app/keys'
 import { loose } from '@/app/loose'
-import { isOk } from '@/app/types'
 
 /** A count as the badge can draw it; anything else draws nothing. */
 const countOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
@@ -12,21 +12,17 @@ const countOf = (v: unknown): number | string => (typeof v === 'number' || typeo
 export const hasBadge = (v: unknown): boolean => v !== '' && v != null && !loose(v, 0)
 
 /** The unread-message badge of a page with a message icon: the stored count at once, then the server's. */
-export function useInfoNum(): { infoNum: Ref<number | string>; getInfoNum: () => void } {
+export function useInfoNum(): { infoNum: Ref<number | string>; getInfoNum: () => Promise<void> } {
   const infoNum = ref<number | string>('')
 
-  function getInfoNum(): void {
-    const token = storedToken()
-    if (token === '') return
-    const stored = countOf(getStorageSync('noticeNum'))
+  async function getInfoNum(): Promise<void> {
+    if (!signedIn()) return
+    const stored = countOf(store.get('noticeNum'))
     if (stored !== '') infoNum.value = stored
-    $request.get('/msg-push/get-num', { token })
-      .then((res) => {
-        if (!isOk(res)) return
-        infoNum.value = countOf(res.data)
-        setStorageSync('noticeNum', infoNum.value)
-      })
-      .catch((err: unknown) => logger.error('message count failed', err))
+    const data = await call(messageApi.unread(), { what: 'message count' })
+    if (data === null) return
+    infoNum.value = countOf(data)
+    store.set('noticeNum', infoNum.value)
   }
 
   return { infoNum, getInfoNum }

@@ -64,12 +64,16 @@ describe('navigation helpers', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ sid: '12', intomode: '' })
   })
 
-  it('JumppageNavt sends a signed-out user to sign in, unguarded, with the return route', async () => {
-    JumppageNavt('/pages/myOrder/myOrder')
+  it('JumppageNavt sends a signed-out user to sign in with the return route; a double tap opens one sign-in page', async () => {
+    JumppageNavt('/pages/myOrder/myOrder', '/pages/my/my')
     JumppageNavt('/pages/myOrder/myOrder', '/pages/my/my')
     await settle()
-    expect(getCurrentPages().slice(1).map((p) => `${p.route}?url=${p.options.url}`)).toEqual([
-      'pages/login/login?url=', 'pages/login/login?url=/pages/my/my',
+    expect(getCurrentPages().slice(1).map((p) => [p.route, p.options])).toEqual([['pages/login/login', { url: '/pages/my/my' }]])
+    await after(600)
+    JumppageNavt('/pages/myOrder/myOrder')
+    await settle()
+    expect(getCurrentPages().slice(1).map((p) => [p.route, p.options])).toEqual([
+      ['pages/login/login', { url: '/pages/my/my' }], ['pages/login/login', { url: '' }],
     ])
   })
 
@@ -115,6 +119,10 @@ describe('showToasttext', () => {
 describe('jumpadvertmode', () => {
   it.each([
     [['1', 0, 42], 'pages/cdetails/detail?gid=42'],
+    // The server may send the mode as a number.
+    [[1, 0, 42], 'pages/cdetails/detail?gid=42'],
+    [[2, '1', 3], 'pages/index/beauty?index=3'],
+    [[3, 0, 'https://h5.example.cn/a'], 'pages/webview/webview?src=https://h5.example.cn/a'],
     [['2', 1, 3], 'pages/index/beauty?index=3'],
     [['2', '2', '口红'], 'pages/shopList/shopList?searchContent=口红'],
     [['3', 0, 'https://h5.example.cn/a?b=1&token=x'], 'pages/webview/webview?src=https://h5.example.cn/a?b=1&token=x'],
@@ -127,8 +135,8 @@ describe('jumpadvertmode', () => {
   })
 
   it.each([
-    [[1, 0, 42]],
     [['9', 0, 42]],
+    [[undefined, 0, 42]],
     [['8', 0, 'https://evil.example/x']],
     [['8', 0, '/pages/unknown/page']],
   ])('%j opens nothing', async (args) => {
@@ -137,8 +145,18 @@ describe('jumpadvertmode', () => {
     expect(depth()).toBe(1)
   })
 
+  it.each([
+    ['the search keyword', ['2', 0, 'A&B 100% #1 =x'], { searchContent: 'A&B 100% #1 =x' }],
+    ['the channel position', ['2', 1, '3&x=1'], { index: '3&x=1' }],
+    ['a web address with its own query', ['3', 0, 'https://h5.example.cn/a?b=1&c=%25#top'], { src: 'https://h5.example.cn/a?b=1&c=%25#top' }],
+  ])('%s arrives whole: "&", "%", "#" and "=" survive', async (_, args, options) => {
+    ;(jumpadvertmode as (...a: unknown[]) => void)(...args)
+    await settle()
+    expect(getCurrentPages().at(-1)?.options).toEqual(options)
+  })
+
   it('the fourth flag adds "敬请期待！" whatever the mode', async () => {
-    jumpadvertmode(1, 0, 42, 1)
+    jumpadvertmode(9, 0, 42, 1)
     await settle()
     expect(depth()).toBe(1)
     expect(ui.history.map((h) => h.title)).toEqual(['敬请期待！'])

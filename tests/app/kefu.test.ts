@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, setStorageSync, splitUrl, type RunningApp } from '@/platform'
 import { openKefu, parseKefuInfo, type KefuCard } from '@/app/kefu'
+import { goodsDetail } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { bootRecorder } from '../fixtures'
 
@@ -35,7 +36,7 @@ describe('chat launcher openKefu', () => {
   it('a goods card with "&", "#" and "%" in its texts arrives whole at the chat page', async () => {
     await launch({ signedIn: true })
     const card: KefuCard = { wid: 12, tit: '买一送一 & 满100减20 #限时# 100%纯棉', gimg: 'https://cdn.example/g.png?w=1&h=2', desc: '悦禾优选', note: '价格:99.00 库存:5件' }
-    openKefu(USER, '/pages/cdetails/detail?gid=12', card)
+    openKefu(USER, goodsDetail(12), card)
     await settle()
     expect(chatInfoOpened()).toEqual({
       in_type: 1, id: 7, name: '小明', headimg: 'https://cdn.example/u7.png', phone: '13800138000', level_n: '会员',
@@ -52,7 +53,7 @@ describe('chat launcher openKefu', () => {
 
   it('signed out, opens the sign-in page with the return route whole and no chat', async () => {
     await launch({ signedIn: false })
-    openKefu(USER, '/pages/cdetails/detail?gid=12&intomode=2', { wid: 12, tit: 't', gimg: '', desc: '', note: '' })
+    openKefu(USER, goodsDetail(12, 2), { wid: 12, tit: 't', gimg: '', desc: '', note: '' })
     await settle()
     expect(top().route).toBe('pages/login/login')
     expect(top().options).toEqual({ url: '/pages/cdetails/detail?gid=12&intomode=2' })
@@ -75,12 +76,15 @@ describe('chat launcher openKefu', () => {
     expect(top().route).toBe('pages/webview/webview')
   })
 
-  it('uses no guard: two taps open two chats', async () => {
-    await launch({ signedIn: true })
+  it.each([
+    ['signed in', true, 'pages/webview/webview'],
+    ['signed out', false, 'pages/login/login'],
+  ])('%s, a double tap in one burst opens one page', async (_, signedIn, route) => {
+    await launch({ signedIn })
     openKefu(USER, '/pages/my/my')
     openKefu(USER, '/pages/my/my')
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/webview/webview', 'pages/webview/webview'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', route])
   })
 })
 

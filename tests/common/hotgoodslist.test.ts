@@ -93,14 +93,14 @@ describe('hotgoodslist', () => {
     expect(top()).toBe('pages/cdetails/detail?gid=9&intomode=2')
   })
 
-  it('points look opens the detail directly: a tap right after another detail tap still opens it', async () => {
+  it('points look opens the points detail through the detail guard: a double tap opens one', async () => {
     const g = grid({ hotgoodsList_left: [card(9)], intomode: 2 })
     for (const guard of Object.values(guards)) guard.reset()
-    // Another card's detail was opened a moment ago: the shared detail guard is closed.
-    guards.detail.pass()
+    await g.w.find('[data-test="hot-card"]').trigger('click')
     await g.w.find('[data-test="hot-card"]').trigger('click')
     await settle()
     expect(top()).toBe('pages/cdetails/detail?gid=9&intomode=2')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/cdetails/detail'])
   })
 
   it('the shop look goes through the detail guard: a second tap within it opens nothing more', async () => {

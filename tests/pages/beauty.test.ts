@@ -187,7 +187,7 @@ describe('category channel header', () => {
     expect(calls('/msg-push/get-num')).toHaveLength(0)
     q('[data-test="ts-message"]')!.click()
     await app.settle()
-    expect(tried('/pages/login/login?url=/pages/index/beauty?index=2')).toBe(true)
+    expect(tried(`/pages/login/login?url=${encodeURIComponent('/pages/index/beauty?index=2')}`)).toBe(true)
   })
 
   it('the search box opens the search entry; a banner goes through the advert modes', async () => {

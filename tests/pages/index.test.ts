@@ -217,6 +217,22 @@ describe('home tab on returning', () => {
   })
 })
 
+describe('home tab openers', () => {
+  it.each([
+    ['a category of the strip', () => qa('[data-test="home-cats"] button')[2], 'pages/index/beauty', { index: '2' }],
+    ['"免费体检"', () => q('[data-test="home-nav-免费体检"]'), 'pages/webview/webview', {
+      src: `${settings.partnerCouponUrl}?comId=${encodeURIComponent(settings.partnerComId)}&activityCode=${encodeURIComponent(settings.partnerActivityCode)}`,
+    }],
+  ])('%s: a double click in one burst opens one page, its query whole', async (_, el, route, options) => {
+    await home()
+    el()!.click()
+    el()!.click()
+    await app.settle()
+    expect(app.stack()).toEqual([HOME, route])
+    expect(topPage()!.options).toEqual(options)
+  })
+})
+
 describe('home tab header and user', () => {
   it.each([
     ['a count', ok(5), '5', 5],
@@ -259,7 +275,7 @@ describe('home tab header and user', () => {
   it('the fuel icon sends a signed-out user to sign in, back to the home tab afterwards', async () => {
     await home()
     await tap(q('[data-test="home-nav-4"]'))
-    expect(triedToOpen('/pages/login/login?url=/pages/index/index')).toBe(true)
+    expect(triedToOpen(`/pages/login/login?url=${encodeURIComponent('/pages/index/index')}`)).toBe(true)
   })
 
   it('the points icon opens the mall and remembers the home tab', async () => {

@@ -1,4 +1,5 @@
 import { loose } from '@/app/loose'
+import { address, webAddress, withQuery } from '@/app/routes'
 
 /** `data` of `/share/set-share`, with the server's field names. */
 export interface ShareReply {
@@ -21,18 +22,22 @@ export interface LinkSource {
   page: { intomode?: unknown; rushbuyType?: unknown; free?: unknown }
 }
 
-const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A route's address relative to the web front-end: without its leading "/". */
+const relative = (a: string): string => a.replace(/^\//, '')
 
 /** The page a share link opens, relative to the web front-end. */
 export function linkPath(s: LinkSource): string {
   if (loose(s.sclass, 1) && !loose(s.isfreeList, 1)) {
-    let path = `pages/cdetails/detail?gid=${enc(s.shareid)}&jumpage=1`
-    if (loose(s.page.intomode, 2)) path += '&intomode=2'
-    if (loose(s.page.rushbuyType, 1)) path += '&type=1'
-    if (Number(s.page.free) >= 1) path += `&free=${enc(s.page.free)}`
-    return path
+    return relative(address('pages/cdetails/detail', {
+      gid: text(s.shareid),
+      jumpage: 1,
+      intomode: loose(s.page.intomode, 2) ? 2 : undefined,
+      type: loose(s.page.rushbuyType, 1) ? 1 : undefined,
+      free: Number(s.page.free) >= 1 ? text(s.page.free) : undefined,
+    }))
   }
-  if (loose(s.sclass, 3) && !loose(s.isfreeList, 1)) return `pages/article/article?cid=${enc(s.shareid)}&jumpage=1`
+  if (loose(s.sclass, 3) && !loose(s.isfreeList, 1)) return relative(address('pages/article/article', { cid: text(s.shareid), jumpage: 1 }))
   if (loose(s.retindex, 1) || s.route === '') return 'pages/index/index'
   return s.route
 }
@@ -42,9 +47,9 @@ export function linkPath(s: LinkSource): string {
  * whether the path already has a query, so no link ends up as "…/page&shareUid=".
  */
 export function shareLink(webBase: string, path: string, sharer?: { ac: unknown; share_code: unknown }): string {
-  const link = `${webBase.replace(/\/+$/, '')}/${path}`
+  const link = webAddress(webBase, path)
   if (!sharer) return link
-  return `${link}${path.includes('?') ? '&' : '?'}shareUid=${enc(sharer.ac)}&share_code=${enc(sharer.share_code)}`
+  return withQuery(link, { shareUid: text(sharer.ac), share_code: text(sharer.share_code) })
 }
 
 /** A poster not fetched yet; it must never reach an image's address. */

@@ -1,0 +1,157 @@
+import { buildUrl, findPage, navigateBack, navigateTo, redirectTo, splitUrl, switchTab } from '@/platform'
+import { quietly } from './loose'
+
+/** Every route of the app, in registry order; the first is the launch page. */
+export const ROUTES = [
+  'pages/index/start', 'pages/index/index', 'pages/index/beauty', 'pages/login/login', 'pages/login/login2',
+  'pages/login/verCode', 'pages/login/empower', 'pages/phoneLogin/phoneLogin', 'pages/community/community',
+  'pages/community/comment', 'pages/feelings/feelings', 'pages/interaction/interaction',
+  'pages/feelingsMessage/feelingsMessage', 'pages/feelingsMessage/mdetails', 'pages/publish/publish',
+  'pages/commodityList/commodityList', 'pages/article/article', 'pages/my/my', 'pages/cdetails/detail',
+  'pages/comment/comment', 'pages/myOrder/myOrder', 'pages/wOrder/wOrder', 'pages/address/address',
+  'pages/addressNew/addressNew', 'pages/odetails/odetails', 'pages/commentAdd/commentAdd',
+  'pages/commentPlus/commentPlus', 'pages/oexpress/oexpress', 'pages/crorder/crorder',
+  'pages/replacement/replacement', 'pages/replaceChoice/replaceChoice', 'pages/replaceEdit/replaceEdit',
+  'pages/paySuccess/paySuccess', 'pages/mySet/mySet', 'pages/mySet/personal', 'pages/mySet/account',
+  'pages/mySet/withdAcc', 'pages/mySet/agreement', 'pages/mySet/cooper', 'pages/mySet/about',
+  'pages/modifyPhone/modifyPhone', 'pages/bindWx/bindWx', 'pages/bindWx/bindZfb',
+  'pages/cashPassword/cashPassword', 'pages/cashPassword/bindId', 'pages/classify/classify',
+  'pages/myMoney/myMoney', 'pages/myMoney/myEcard', 'pages/myMoney/bindEcard', 'pages/myIntegral/myIntegral',
+  'pages/myIntdetails/myIntdetails', 'pages/cashMoney/cashMoney', 'pages/cashspeed/cashspeed',
+  'pages/cashMlist/cashMlist', 'pages/myFans/myFans', 'pages/cart/cart', 'pages/myRedList/myRedList',
+  'pages/myReddetails/myReddetails', 'pages/myApplySelect/myApplySelect', 'pages/myApplyPay/myApplyPay',
+  'pages/myTeam/myTeam', 'pages/myShareCode/myShareCode', 'pages/shop/shop', 'pages/assistance/assistance',
+  'pages/my/member', 'pages/my/member2', 'pages/my/member3', 'pages/myEquity/myEquity',
+  'pages/myFavorites/myFavorites', 'pages/friendPay/friendPay', 'pages/titleSeach/titleSeach',
+  'pages/shopList/shopList', 'pages/freedraw/freedraw', 'pages/freedraw/newpeople', 'pages/freedraw/dayNew',
+  'pages/freedraw/feedback', 'pages/integral/integral', 'pages/integral/member2', 'pages/payChoice/payChoice',
+  'pages/community/favorites', 'pages/community/follow', 'pages/community/fans', 'pages/integral/cart',
+  'pages/integral/integralUse', 'pages/replacement/logistics', 'pages/webview/webview', 'pages/kefu/kefu',
+  'pages/gastation/gastation', 'pages/gastation/oildetails', 'pages/gastation/oil_search',
+  'pages/gastation/oil_search_result', 'pages/gastation/oilcard', 'pages/gastation/cardetails',
+  'pages/download/download',
+] as const
+
+export type Route = (typeof ROUTES)[number]
+
+/** The tab pages: the only routes a switch can show. */
+export type TabRoute = 'pages/index/index' | 'pages/community/community' | 'pages/my/member' | 'pages/cart/cart' | 'pages/my/my'
+
+declare const ADDRESS: unique symbol
+/** "/route?query" as a builder made it: every value encoded once. */
+export type Address = string & { readonly [ADDRESS]: true }
+
+/** What open and redirect take: a route (with or without its leading "/"), or an address from a builder. */
+export type Target = Route | `/${Route}` | Address
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/** Text for a query value: nothing (undefined, null) is "". */
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The one address builder: the route and each value percent-encoded once, so
+ * "&", "#", "%" and "=" arrive whole (the runtime decodes once on arrival).
+ * A key whose value is undefined is left out; null goes as "".
+ */
+export function address(route: Route, query: Record<string, QueryValue> = {}): Address {
+  return buildUrl(route, valuesOf(query)) as Address
+}
+
+function valuesOf(query: Record<string, QueryValue>): Record<string, string> {
+  const q: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) q[k] = text(v)
+  return q
+}
+
+/** "/route" for a bare route; an address as it is. */
+export function urlOf(target: Target): string {
+  return target.startsWith('/') ? target : '/' + target
+}
+
+/**
+ * An address that came from outside (a server advert, a link): taken only
+ * when it names a route of the registry, and rebuilt so its query is encoded
+ * the one way. Anything else is null.
+ */
+export function appAddress(value: unknown): Address | null {
+  if (typeof value !== 'string' || value === '') return null
+  const { route, query } = splitUrl(value)
+  const entry = findPage(route)
+  return entry ? address(entry.route as Route, query) : null
+}
+
+export function isTabRoute(route: string): route is TabRoute {
+  return !!findPage(route)?.isTabBar
+}
+
+/**
+ * The navigations. A refused one (unknown route, page not in the build) is
+ * logged by the runtime and leaves the stack as it was; these resolve either
+ * way. They carry no tap guard: a tap opens through the page helpers.
+ */
+export const go = {
+  open: (target: Target): Promise<void> => quietly(navigateTo(urlOf(target))),
+  redirect: (target: Target): Promise<void> => quietly(redirectTo(urlOf(target))),
+  switch: (route: TabRoute | `/${TabRoute}`): Promise<void> => quietly(switchTab(urlOf(route))),
+  /** The switch for a caller that must know it was refused (its page could not be fetched). */
+  switchOrFail: (route: TabRoute | `/${TabRoute}`): Promise<void> => switchTab(urlOf(route)),
+  /** Back `delta` pages, never past the bottom one. */
+  back: (delta = 1): Promise<void> => quietly(navigateBack(delta)),
+  /** A tab page by switching to it, any other by opening it. */
+  show: (target: Target): Promise<void> => {
+    const { route } = splitUrl(target)
+    return isTabRoute(route) ? go.switch(route) : go.open(target)
+  },
+}
+
+/**
+ * An address on another host (the web front-end, the content host): `base`
+ * and `path` joined with one "/", the query encoded like the app's own.
+ */
+export function webAddress(base: string, path: string, query: Record<string, QueryValue> = {}): string {
+  const root = base.replace(/\/+$/, '')
+  return withQuery(path === '' ? root : root + '/' + path.replace(/^\/+/, ''), query)
+}
+
+/** A whole address with more query keys after its own (joined by "?" or "&"), each encoded once. */
+export function withQuery(url: string, query: Record<string, QueryValue>): string {
+  // The platform's builder encodes the pairs; its leading "/" is not ours.
+  const pairs = buildUrl('', valuesOf(query)).replace(/^\/\??/, '')
+  if (pairs === '') return url
+  return url + (url.includes('?') ? '&' : '?') + pairs
+}
+
+// One builder per route that takes a query.
+
+/**
+ * The goods detail: `intomode` 2 is the points mall; `type` 1 a flash sale,
+ * with `free` for a free gift.
+ */
+export function goodsDetail(gid: unknown, intomode?: unknown, more: { type?: unknown; free?: unknown; jumpage?: unknown } = {}): Address {
+  return address('pages/cdetails/detail', {
+    gid: text(gid),
+    type: more.type === undefined ? undefined : text(more.type),
+    free: more.free === undefined ? undefined : text(more.free),
+    intomode: intomode === undefined ? undefined : text(intomode),
+    jumpage: more.jumpage === undefined ? undefined : text(more.jumpage),
+  })
+}
+
+export const shop = (sid: unknown, intomode?: unknown): Address => address('pages/shop/shop', { sid: text(sid), intomode: text(intomode) })
+/** The sign-in page; `url` is where a finished sign-in leads back to. */
+export const login = (url?: Target | ''): Address => address('pages/login/login', { url: url ?? '' })
+export const phoneLogin = (token: string): Address => address('pages/phoneLogin/phoneLogin', { token })
+/** The category channel at strip position `index`. */
+export const beauty = (index: unknown): Address => address('pages/index/beauty', { index: text(index) })
+export const shopList = (searchContent: unknown, onlyClass?: unknown): Address =>
+  address('pages/shopList/shopList', { searchContent: text(searchContent), only_class: onlyClass === undefined ? undefined : text(onlyClass) })
+export const titleSearch = (intomode?: unknown): Address =>
+  address('pages/titleSeach/titleSeach', { intomode: intomode === undefined ? undefined : text(intomode) })
+export const shopClassify = (intomode?: unknown, id?: unknown): Address =>
+  address('pages/classify/classify', { intomode: intomode === undefined ? undefined : text(intomode), id: id === undefined ? undefined : text(id) })
+/** The web view showing `src`, a whole address with its own query: it travels as one encoded value. */
+export const webview = (src: string): Address => address('pages/webview/webview', { src })
+export const paySuccess = (oid: string, intomode: string, type: string): Address => address('pages/paySuccess/paySuccess', { oid, intomode, type })
+export const myOrder = (index: number, intomode: string): Address => address('pages/myOrder/myOrder', { index, intomode })
+export const orderDetail = (oid: string, intomode: string): Address => address('pages/odetails/odetails', { oid, intomode })
