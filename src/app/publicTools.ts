@@ -65,7 +65,9 @@ async function requestPayment(provider: PayProvider, orderInfo: unknown, oid: un
 /** Resolves "true" once the location service is on; when the user leaves for its settings, never. */
 async function checklocationOpen(): Promise<'true'> {
   if (await isLocationServiceOn()) return 'true'
-  await showModal({ title: '提示', content: '请打开定位服务功能，否则无法获取当前定位，不能使用当前功能!', showCancel: false, confirmText: '去设置' })
+  const answer = await showModal({ title: '提示', content: '请打开定位服务功能，否则无法获取当前定位，不能使用当前功能!', showCancel: false, confirmText: '去设置' })
+  // Another dialog took this one's place: the user chose nothing, so nothing opens.
+  if (answer.replaced) return new Promise<never>(() => undefined)
   if (await isLocationServiceOn()) return 'true'
   await openLocationSettings()
   return new Promise<never>(() => undefined)
@@ -80,7 +82,12 @@ async function checklocationGet(): Promise<Position | 'false'> {
       title: '温馨提示',
       content: '您已关闭定位服务或者拒绝获取定位,请开启定位服务,否则无法使用当前功能!',
       confirmText: '去设置',
-    }).then((r) => (r.confirm ? openSetting() : go.back(1)))
+    }).then((r) => {
+      if (r.confirm) return openSetting()
+      // Only the user's own cancel leaves the page; a dialog that replaced this one is no answer.
+      if (r.cancel) return go.back(1)
+      return undefined
+    })
     return 'false'
   }
 }

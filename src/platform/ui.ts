@@ -19,9 +19,19 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+/**
+ * How a dialog ended. `replaced`: another dialog took its place before the
+ * user answered; neither button was pressed.
+ */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  replaced?: true
+}
+
 export interface ModalState extends Required<Omit<ModalOptions, 'confirmColor'>> {
   confirmColor: string
-  resolve: (r: { confirm: boolean; cancel: boolean }) => void
+  resolve: (r: ModalResult) => void
 }
 
 export interface NoticeState {
@@ -77,10 +87,11 @@ export function hideLoading(): void {
   if (ui.slot?.kind === 'loading') ui.slot = null
 }
 
-export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    // A dialog that is still open is answered as cancelled: only one is shown at a time.
-    ui.modal?.resolve({ confirm: false, cancel: true })
+    // Only one dialog shows at a time. The one it covers was not answered, so
+    // it must not read as a cancel that its caller would act on.
+    ui.modal?.resolve({ confirm: false, cancel: false, replaced: true })
     ui.modal = {
       title: opts.title ?? '',
       content: opts.content ?? '',

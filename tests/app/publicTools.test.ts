@@ -169,6 +169,25 @@ describe('checklocationGet', () => {
     expect(routes()).toEqual(['pages/index/start'])
   })
 
+  it('a dialog shown over it is no answer: the page stays and no settings open, then that dialog works as usual', async () => {
+    await navigateTo('/pages/gastation/gastation')
+    const screens: string[] = []
+    setLocationDouble({ position: () => Promise.reject(new Error('denied')), settingsOpened: (s) => screens.push(s), serviceOn: () => false })
+    await publicTools.checklocationGet()
+    void publicTools.checklocationOpen()
+    await settle()
+    expect(ui.modal).toMatchObject({ title: '提示' })
+    expect(routes()).toEqual(['pages/index/start', 'pages/gastation/gastation'])
+    expect(screens).toEqual([])
+    // And the other way round: the location-service dialog, replaced, opens nothing either.
+    await publicTools.checklocationGet()
+    await settle()
+    expect(screens).toEqual([])
+    answerModal(false)
+    await settle()
+    expect(routes()).toEqual(['pages/index/start'])
+  })
+
   it('confirm opens the app settings and stays', async () => {
     await navigateTo('/pages/gastation/gastation')
     const screens: string[] = []
