@@ -188,6 +188,23 @@ describe('share link', () => {
 })
 
 describe('link share outcomes', () => {
+  it.each([['share-wx'], ['share-poster']])('initialize 1: a double tap on %s while the first is registered makes one share', async (choice) => {
+    const f = await mountShare({ props: { token: TOKEN, sclass: 1, shareid: 5, initialize: 1 }, sandbox: (sb) => sb.fault('/share/set-share', { delayMs: 300 }) })
+    await f.open()
+    await f.tap(choice)
+    await f.tap(choice)
+    await f.tap('share-pyq')
+    await vi.advanceTimersByTimeAsync(1000)
+    await f.settle()
+    expect(f.calls()).toHaveLength(1)
+    expect(f.shared.length + (f.q('share-posters') ? 1 : 0)).toBe(1)
+    // Once that share has ended the sheet answers taps again.
+    f.sb.clear()
+    await f.open()
+    await f.tap('share-pyq')
+    expect(f.calls()).toHaveLength(2)
+  })
+
   it('a cancelled share says nothing; initialize 1 shows no waiting overlay', async () => {
     const f = await mountShare({ props: { token: TOKEN, sclass: 2, initialize: 1 }, answer: 'cancel' })
     await f.open()
