@@ -43,11 +43,33 @@ export function hideAddressKeys(keys: string[]): void {
   if (top) history.replaceState(history.state, '', addressOf(top))
 }
 
-function addressOf(p: PageInstance): string {
-  const search = p.search
+/**
+ * A query without the hidden keys, also where they stand inside a value that
+ * is an address of its own (`src=https://host/p?token=…`, encoded or not).
+ */
+function withoutHidden(query: string, depth = 0): string {
+  return query
     .split('&')
     .filter((pair) => pair && !hiddenKeys.includes(decodeURIComponentSafe(pair.split('=')[0] ?? '')))
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      return eq < 0 ? pair : pair.slice(0, eq + 1) + valueWithoutHidden(pair.slice(eq + 1), depth)
+    })
     .join('&')
+}
+
+function valueWithoutHidden(raw: string, depth: number): string {
+  const text = decodeURIComponentSafe(raw)
+  if (depth > 4 || !text.includes('=')) return raw
+  const q = text.indexOf('?')
+  const inner = withoutHidden(q < 0 ? text : text.slice(q + 1), depth + 1)
+  const cleaned = q < 0 ? inner : inner ? `${text.slice(0, q + 1)}${inner}` : text.slice(0, q)
+  if (cleaned === text) return raw
+  return raw === text ? cleaned : encodeURIComponent(cleaned)
+}
+
+function addressOf(p: PageInstance): string {
+  const search = withoutHidden(p.search)
   return `/${p.route}${search ? `?${search}` : ''}`
 }
 

@@ -52,6 +52,22 @@ describe('web view page', () => {
     expect(refused.map((l) => l.args[1])).toEqual([scheme])
   })
 
+  it.each([
+    ['nested after src=', 'src=https://web.example/pages/gastation/gastation?token=T1&longitude=1&latitude=2',
+      '?src=https://web.example/pages/gastation/gastation&longitude=1&latitude=2'],
+    ['nested among other keys', 'src=https://web.example/p?type=2&token=T1&backone=1',
+      '?src=https://web.example/p?type=2&backone=1'],
+    ['inside an encoded address', `src=${encodeURIComponent('https://web.example/p?a=1&token=T1&b=2')}`,
+      `?src=${encodeURIComponent('https://web.example/p?a=1&b=2')}`],
+    ['two addresses deep', `src=${encodeURIComponent(`https://web.example/p?next=${encodeURIComponent('https://web.example/q?token=T1')}`)}`,
+      `?src=${encodeURIComponent(`https://web.example/p?next=${encodeURIComponent('https://web.example/q')}`)}`],
+  ])('the address bar hides the session token %s; the web view still gets it', async (_, query, bar) => {
+    await open(query)
+    expect(window.location.search).toBe(bar)
+    expect(window.location.href).not.toContain('T1')
+    expect(frame()?.getAttribute('src')).toMatch(/token(=|%3D)T1/)
+  })
+
   it('a refused address stays refused when a put-back key follows it', async () => {
     await open('src=javascript:alert(1)//&token=T')
     expect(frame()).toBeNull()
