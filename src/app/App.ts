@@ -4,13 +4,15 @@ import {
   topPage, type AppHooks, type LaunchOptions, type PushMessage,
 } from '@/platform'
 import { apiUrl } from './api/session'
-import { headerSafe } from './client'
+import { headerSafe, storedToken } from './client'
 import { store } from './keys'
 import { logger } from './logger'
 import { loose } from './loose'
 import { ROUTES, go, phoneLogin } from './routes'
 import { trustedDownload } from './settings'
-import { findEnvelope, isOk, type PushContent, type VersionCheckReply } from './types'
+import { sessionChanged } from './sessionChange'
+import { findEnvelope, isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
+import { asUserRecord, storedUser } from './useUserInfo'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
 
@@ -94,13 +96,38 @@ export async function checkUpdate(): Promise<void> {
   else if (reply.status === 1) await installUpdate(reply.url)
 }
 
-/** A launch link's token becomes the session only once the server knows it. */
-async function adoptToken(token: string): Promise<void> {
-  // Asked with the candidate in the header too: a session already stored
-  // must not vouch for a token that came in on a link.
+/** The user the server knows `token` by, or null when it refuses it. */
+async function userOf(token: string): Promise<UserInfo | null> {
+  // The token goes in the header too: a session already stored must not vouch for it.
   const res = await request({ url: apiUrl('/user/self-user'), data: { token }, header: { token: headerSafe(token) }, timeout: 10000 })
-  if (isOk(findEnvelope(res.data))) await store.setAsync('token', token)
-  else logger.error('launch token refused by the server')
+  const envelope = findEnvelope(res.data)
+  return isOk(envelope) ? asUserRecord(envelope?.data) : null
+}
+
+const sameUser = (a: UserInfo | null, b: UserInfo): boolean =>
+  a?.id != null && a.id !== '' && String(a.id) === String(b.id)
+
+/**
+ * A launch link's token becomes the session only once the server knows it,
+ * and never in place of another user's: a link must not switch accounts.
+ */
+async function adoptToken(token: string): Promise<void> {
+  const held = storedToken()
+  if (held === token) return
+  const [user, holder] = await Promise.all([userOf(token), held === '' ? null : userOf(held)])
+  if (!user) {
+    logger.error('launch token refused by the server')
+    return
+  }
+  // A stored session the server no longer knows still names its user in the stored record.
+  if (held !== '' && !sameUser(holder ?? storedUser(), user)) {
+    logger.error('launch token ignored: another user is signed in')
+    return
+  }
+  if (storedToken() !== held) return // signed in or out meanwhile: that choice stands
+  store.set('userInfo', user)
+  await store.setAsync('token', token)
+  sessionChanged(user)
 }
 
 function readLaunchKeys(query: Record<string, string>): void {

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { callReply } from './api/call'
 import { userApi } from './api/user'
 import { store } from './keys'
+import { onSessionChange } from './sessionChange'
 import { isOk, type UserInfo } from './types'
 
 /** A user record is an object with fields: a list, a bare value or `{}` is none. */
@@ -58,6 +59,11 @@ export function useUserInfo(): {
 } {
   const userInfo = ref<UserInfo | null>(null)
   const ulevel = ref<number | string>('')
+  // A session adopted while this page shows comes with its record: no second request.
+  onSessionChange((user) => {
+    userInfo.value = user
+    ulevel.value = levelOf(user)
+  })
 
   function readLevel(): void {
     ulevel.value = levelOf(storedUser())

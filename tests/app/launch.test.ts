@@ -85,6 +85,44 @@ describe('launch steps', () => {
     expect(app.stored('shareUid')).toBeUndefined()
   })
 
+  const FRESH = 'mv-0b9e44d2-member-2'
+  const memberInfo = (b: Booted) => b.sandbox.db.users.find((u) => u.token === TOKENS.member)!.info
+  // [case, stored token, stored userInfo id, link token, token kept after]
+  it.each([
+    ['another user signed in: the link is ignored', TOKENS.member, 10002, TOKENS.recommender, TOKENS.member],
+    ['the same user, another session: adopted', TOKENS.member, 10002, FRESH, FRESH],
+    ['a stored session the server forgot, same user by the stored record: adopted', 'mv-expired', 10002, FRESH, FRESH],
+    ['a stored session the server forgot, another user by the stored record: ignored', 'mv-expired', 10001, FRESH, 'mv-expired'],
+  ])('launch-link token with a session stored, %s', async (_, held, heldId, link, kept) => {
+    app = await boot({
+      url: `/?token=${link}`,
+      storage: { token: held, userInfo: { id: heldId, name: 'stored' } },
+      beforeStart: (s) => { s.db.users.push({ token: FRESH, info: s.db.users.find((u) => u.token === TOKENS.member)!.info }) },
+    })
+    expect(app.stored('token')).toBe(kept)
+    const adopted = kept === link
+    expect((app.stored('userInfo') as { name: string }).name).toBe(adopted ? memberInfo(app).name : 'stored')
+    const ignored = app.logs.filter((l) => String(l.args[0]).includes('launch token ignored'))
+    expect(ignored).toHaveLength(adopted ? 0 : 1)
+    expect(JSON.stringify(app.logs)).not.toContain(link)
+  })
+
+  it('a launch-link token that lands after the home tab showed reaches it at once, with the record that vouched for it', async () => {
+    app = await boot({ url: `/?token=${TOKENS.recommender}`, storage: { is_guide: 'true' }, beforeStart: (s) => s.fault('/user/self-user', { delayMs: 5000 }) })
+    await app.advance(3000)
+    expect(app.stack()).toEqual(['pages/index/index'])
+    const home = () => app.top()!.vm as { token: string; userInfo: { id?: number } | null }
+    expect(home().token).toBe('')
+    await app.advance(2500)
+    expect(app.stored('token')).toBe(TOKENS.recommender)
+    expect(home().token).toBe(TOKENS.recommender)
+    expect(home().userInfo?.id).toBe(10001)
+    // The tab bar draws the recommender's own entry.
+    expect(app.el.textContent).toContain('品荐专区')
+    expect(app.sandbox.requests.filter((r) => r.path === '/user/self-user')).toHaveLength(1)
+    expect(app.sandbox.requests.some((r) => r.path === '/msg-push/get-num' && r.query.token === TOKENS.recommender)).toBe(true)
+  })
+
   it('a token with noPhone 1 is not stored; the phone binding opens once the launch page has moved on', async () => {
     app = await boot({ url: `/?token=${TOKENS.entry}&noPhone=1`, storage: { is_guide: 'true' } })
     expect(app.stored('token')).toBeUndefined()
