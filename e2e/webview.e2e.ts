@@ -34,16 +34,45 @@ describe('web view and customer-service chat', () => {
     encodeURIComponent(`${e2e.webUrl}pages/kefu/kefu?info=${encodeURIComponent(JSON.stringify(info))}`)
 
   it('puts backone, token, longitude, latitude and activityCode back on the inner address, in that order, and drops other keys', async () => {
-    const echo = `${e2e.appUrl}cdn/echo.html?from=ad`
+    const echo = `${e2e.webUrl}echo.html?from=ad`
     const w = await openWebView(`${echo}&latitude=23.1&utm=banner&activityCode=AC9&token=T1&longitude=113.2&backone=1`)
     const frame = await innerFrame(w.page)
-    await expect.poll(() => frame.url(), { timeout: 10_000 }).toContain('/cdn/echo.html')
+    await expect.poll(() => frame.url(), { timeout: 10_000 }).toContain('/echo.html')
     const shown = frame.locator('[data-test="echo"]')
     await expect.poll(() => shown.textContent()).toBe('?from=ad&backone=1&token=T1&longitude=113.2&latitude=23.1&activityCode=AC9')
     expect(await w.page.locator(FRAME).getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups')
     // The token stays out of the app's address bar.
     expect(new URL(w.page.url()).search).not.toContain('T1')
     await screenshot(w.page, 'webview-echo.png')
+  })
+
+  it('never frames the app\'s own origin, whose storage holds the session', async () => {
+    const w = await openWebView(encodeURIComponent(`${e2e.appUrl}pages/my/my`))
+    await w.page.locator('[data-route="pages/webview/webview"]').waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => w.console.some((l) => l.type === 'error' && l.text.includes('web view refused an address'))).toBe(true)
+    expect(await w.page.locator(FRAME).count()).toBe(0)
+  })
+
+  it('the page carries a content policy: the app loads what it needs, a script from elsewhere is refused', async () => {
+    const ctx = await e2e.context()
+    await ctx.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { cspSeen: seen })
+      document.addEventListener('securitypolicyviolation', (e) => { seen.push(`${e.effectiveDirective} ${e.blockedURI}`) })
+      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
+    })
+    const w = await e2e.open(ctx, '/')
+    await w.page.locator('[data-route="pages/index/index"] [data-test="hot-card"]').first().waitFor({ state: 'visible', timeout: 15_000 })
+    const policy = await w.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain("script-src 'self'")
+    const seen = () => w.page.evaluate(() => (window as unknown as { cspSeen: string[] }).cspSeen)
+    expect(await seen()).toEqual([])
+    await w.page.evaluate(() => {
+      const s = document.createElement('script')
+      s.src = 'http://127.0.0.1:9/elsewhere.js'
+      document.head.appendChild(s)
+    })
+    await expect.poll(seen).toEqual(['script-src-elem http://127.0.0.1:9/elsewhere.js'])
   })
 
   it('refuses a javascript: address: no frame, nothing runs, a log line', async () => {

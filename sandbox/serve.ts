@@ -7,7 +7,10 @@ import { fileURLToPath } from 'node:url'
 import { createAdaptorServer } from '@hono/node-server'
 import { build } from 'vite'
 import { createSandbox, type Sandbox } from './app'
+import { ECHO_PAGE } from './echo'
 import { createStaticHandler } from './static'
+
+const echoPage = (): Response => new Response(ECHO_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -115,7 +118,8 @@ export async function startServers(opts: ServeOptions): Promise<RunningServers> 
 
   let webServer: Server
   try {
-    webServer = await listen(files, opts.webPort, host)
+    // The echo page on the web front-end too: the web view never frames the app's own origin.
+    webServer = await listen(async (req) => (new URL(req.url).pathname === '/echo.html' ? echoPage() : files(req)), opts.webPort, host)
   } catch (err) {
     await shut(appServer)
     throw err

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { besideApi, DEFAULT_ADDRESSES } from '../src/app/defaults.ts'
 
 /**
  * Styles are written on the 750-unit phone layout scale (`24rpx`). A screen is
@@ -39,6 +40,70 @@ export function logPosition(root: string): Plugin {
         return `logger.at(${JSON.stringify(`at ${rel}:${line}`)}).${level}(`
       })
       return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
+/** The build settings the content policy is made from (VITE_* as the build sees them). */
+export type PolicyEnv = Partial<Record<'VITE_API_BASE' | 'VITE_WEB_BASE' | 'VITE_CDN_BASE' | 'VITE_KEFU_SCRIPT' | 'VITE_PAY_GATEWAY', string>>
+
+const given = (v: string | undefined, fallback: string): string => (v ? v : fallback)
+
+function originOf(address: string): string | null {
+  try {
+    const o = new URL(address).origin
+    return o === 'null' ? null : o
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: only what the app loads. Scripts come
+ * from the app's own files and the chat vendor's script; requests go to the
+ * API server, the content host, the web front-end and the payment gateway.
+ * The web view shows any https page (adverts, partner pages), so frames take
+ * https and the two hosts of our own; no plugin content, no other base.
+ */
+export function contentPolicy(env: PolicyEnv): string {
+  const api = given(env.VITE_API_BASE, DEFAULT_ADDRESSES.apiBase)
+  const hosts = (...addresses: string[]): string[] => [...new Set(addresses.map(originOf).filter((o): o is string => o !== null))]
+  const web = hosts(given(env.VITE_WEB_BASE, DEFAULT_ADDRESSES.webBase))
+  const cdn = hosts(given(env.VITE_CDN_BASE, DEFAULT_ADDRESSES.cdnBase))
+  const kefu = given(env.VITE_KEFU_SCRIPT, besideApi(api, DEFAULT_ADDRESSES.kefuScriptPath))
+  const vendor = hosts(kefu)
+  const pay = hosts(given(env.VITE_PAY_GATEWAY, besideApi(api, DEFAULT_ADDRESSES.payGatewayPath)))
+  const ours = [...new Set([...hosts(api), ...cdn, ...web])]
+  const list = (...parts: (string | string[])[]): string => [...new Set(parts.flat())].join(' ')
+  const kefuScript = originOf(kefu) ? kefu.split(/[?#]/)[0]! : []
+  return [
+    `default-src 'self'`,
+    `script-src ${list(`'self'`, kefuScript)}`,
+    // Vue binds style attributes and the vendor's widget draws its own.
+    `style-src ${list(`'self'`, `'unsafe-inline'`, vendor)}`,
+    `img-src ${list(`'self'`, 'data:', 'blob:', ours, vendor)}`,
+    `font-src ${list(`'self'`, 'data:')}`,
+    `connect-src ${list(`'self'`, ours, pay, vendor)}`,
+    // Voice clips of push messages come from wherever the message says.
+    `media-src ${list(`'self'`, 'blob:', cdn, 'https:')}`,
+    `frame-src ${list(web, cdn, vendor, 'https:')}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ')
+}
+
+/** Writes the content policy into index.html of a build; the dev server stays without one (its live reload needs more). */
+export function contentSecurityPolicy(): Plugin {
+  let env: PolicyEnv = {}
+  return {
+    name: 'marnovi-csp',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env as PolicyEnv
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(env) }, injectTo: 'head-prepend' }]
     },
   }
 }

@@ -3,6 +3,7 @@
  * (VITE_*) at build time; the defaults are the sandbox's.
  */
 import { webAddress } from './routes'
+import { besideApi as beside, DEFAULT_ADDRESSES as D } from './defaults'
 
 const e = import.meta.env
 
@@ -10,14 +11,15 @@ function text(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
 
-const apiBase = text(e.VITE_API_BASE, 'http://127.0.0.1:8080/api')
+const apiBase = text(e.VITE_API_BASE, D.apiBase)
+const besideApi = (path: string): string => beside(apiBase, path)
 
-/** The payment vendor sits beside the API server unless told otherwise. */
-function besideApi(path: string): string {
+function isLoopbackHttp(address: string): boolean {
   try {
-    return new URL(apiBase).origin + path
+    const u = new URL(address)
+    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname)
   } catch {
-    return 'http://127.0.0.1:8080' + path
+    return false
   }
 }
 
@@ -25,18 +27,18 @@ export const settings = {
   /** The API server; every path is appended to it. */
   apiBase,
   /** The web front-end host: web copies of a few pages, and share links. */
-  webBase: text(e.VITE_WEB_BASE, 'http://127.0.0.1:8081'),
+  webBase: text(e.VITE_WEB_BASE, D.webBase),
   /** The content-delivery host: fixed pictures and the Android package. */
-  cdnBase: text(e.VITE_CDN_BASE, 'http://127.0.0.1:8080/cdn'),
+  cdnBase: text(e.VITE_CDN_BASE, D.cdnBase),
   /** The platform application id and version the update check reports. */
   appId: text(e.VITE_APP_ID, 'MARNOVI-APP'),
   appVersion: text(e.VITE_APP_VERSION, '1.0.0'),
   wxAppId: text(e.VITE_WX_APPID, 'wx-sandbox-appid'),
   designatedPhone: text(e.VITE_DESIGNATED_PHONE, ''),
   /** The chat vendor's widget script; its file name is the application key the vendor knows the app by. */
-  kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi('/vendor/5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c.js')),
+  kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi(D.kefuScriptPath)),
   /** The payment vendor's gateway the pay stand-in hands signed orders to. */
-  payGateway: text(e.VITE_PAY_GATEWAY, besideApi('/vendor/pay')),
+  payGateway: text(e.VITE_PAY_GATEWAY, besideApi(D.payGatewayPath)),
   /** The Android package, whose application-details settings screen the app opens. */
   appPackage: text(e.VITE_APP_PACKAGE, 'com.marnovi.app'),
   /** The partner's coupon-exchange page behind the home tab's "免费体检" icon, and its two ids. */
@@ -54,6 +56,12 @@ export const settings = {
   appStoreUrl: text(e.VITE_APP_STORE_URL, 'https://apps.apple.com/cn/search?term=Marnovi'),
   /** Development builds may take downloads from the sandbox over plain http. */
   dev: e.DEV === true,
+  /**
+   * A build made to run against the sandbox on this machine (development, or
+   * a build whose API server is plain http on loopback, as the browser tests'
+   * is): only such a build shows loopback http pages in the web view.
+   */
+  localBuild: e.DEV === true || isLoopbackHttp(apiBase),
 }
 
 /**

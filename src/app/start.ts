@@ -1,4 +1,4 @@
-import { configureApp, configurePayment, configureShare, configureUiTexts, startPlatformApp, type RunningApp } from '@/platform'
+import { configureApp, configurePayment, configureShare, configureUiTexts, configureWebView, startPlatformApp, type RunningApp } from '@/platform'
 import { App } from './App'
 import { installGlobals } from './globals'
 import { buildRegistry } from './pages'
@@ -11,6 +11,7 @@ import { settings } from './settings'
 export function startApp(opts: { el: string | Element; firstUrl?: string } = { el: '#app' }): Promise<RunningApp> {
   configureApp({ appId: settings.appId, appVersion: settings.appVersion })
   configureUiTexts({ confirm: '确定', cancel: '取消' })
+  configureWebView({ loopbackHttp: settings.localBuild })
   configureShare({ send: '发送', cancel: '取消', scenes: { WXSceneSession: '发送给微信好友', WXSenceTimeline: '分享到朋友圈' } })
   configurePayment({ labels: { wxpay: '微信支付', alipay: '支付宝支付' }, payText: '确认支付', cancelText: '取消', gateway: settings.payGateway })
   return startPlatformApp({ registry: buildRegistry(), hooks: App, el: opts.el, firstUrl: opts.firstUrl, install: installGlobals })

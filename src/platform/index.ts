@@ -22,5 +22,5 @@ export { setClipboardData, setClipboardDouble, type ClipboardDouble } from './cl
 export { saveImageToPhotosAlbum, setAlbumDouble, type AlbumDouble } from './album'
 export { getProviders, share, configureShare, setShareDouble, shareSheet, ShareError, type ShareOptions, type ShareScene, type ShareTexts, type ShareDouble } from './share'
 export { loadScript, setScriptDouble, vendorGlobal, setVendorGlobal, type ScriptDouble } from './script'
-export { webAddressAllowed } from './webview'
+export { webAddressAllowed, configureWebView } from './webview'
 export { default as WebView } from './view/WebView.vue'

@@ -43,6 +43,9 @@ describe('web view page', () => {
     ['data:text/html,<script>alert(1)</script>', 'data:'],
     ['file:///etc/passwd', 'file:'],
     ['http://ad.example/page', 'http:'],
+    // The app's own origin: a framed page would share its storage, the session with it.
+    [`${window.location.origin}/pages/my/my`, 'http:'],
+    [`${window.location.origin}/cdn/echo.html?token=T`, 'http:'],
     ['not an address', 'without a scheme'],
     ['', 'without a scheme'],
   ])('refuses %s: shows nothing and logs', async (src, scheme) => {
@@ -66,6 +69,17 @@ describe('web view page', () => {
     expect(window.location.search).toBe(bar)
     expect(window.location.href).not.toContain('T1')
     expect(frame()?.getAttribute('src')).toMatch(/token(=|%3D)T1/)
+  })
+
+  it('a release build shows no loopback http page; https stays', async () => {
+    const { configureWebView, webAddressAllowed } = await import('@/platform')
+    configureWebView({ loopbackHttp: false })
+    try {
+      expect(webAddressAllowed('http://127.0.0.1:8081/pages/kefu/kefu')).toBe(false)
+      expect(webAddressAllowed('https://web.example/pages/kefu/kefu')).toBe(true)
+    } finally {
+      configureWebView({ loopbackHttp: true })
+    }
   })
 
   it('a refused address stays refused when a put-back key follows it', async () => {
