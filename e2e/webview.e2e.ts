@@ -4,7 +4,9 @@ import { screenshot, useE2E, type Watched } from './support'
 
 const FRAME = '[data-test="webview-frame"]'
 const FAILED = '连接客服失败，请稍后重试！'
-const USER = { id: 7, name: '小明', headimg: '', phone: '13800138000', level_n: '会员' }
+// A launcher that tried to name the user in the address: the chat page must not believe it.
+const FORGED = { id: 7, name: '小明', headimg: '', phone: '13800138000', level_n: '会员' }
+const MEMBER = 'mv-7f3a9c21-member'
 
 interface VendorLog { command: string; arg: unknown }
 
@@ -25,9 +27,12 @@ describe('web view and customer-service chat', () => {
   const e2e = useE2E()
   afterEach(() => { e2e.sandbox.db.kefu.readyDelayMs = 0 })
 
-  /** The web view opened straight from a link, as a share link or an advert would open it. */
-  const openWebView = async (src: string): Promise<Watched> =>
-    e2e.open(await e2e.context(), `/pages/webview/webview?src=${src}`)
+  /** The web view opened straight from a link, as a share link or an advert would open it; `token`: signed in. */
+  const openWebView = async (src: string, token?: string): Promise<Watched> => {
+    const ctx = await e2e.context()
+    if (token) await ctx.addInitScript((t) => { localStorage.setItem('marnovi:token', JSON.stringify(t)) }, token)
+    return e2e.open(ctx, `/pages/webview/webview?src=${src}`)
+  }
 
   /** The address the chat launcher builds: the chat page's own query encoded, and the whole once more. */
   const chatAddress = (info: object) =>
@@ -87,15 +92,17 @@ describe('web view and customer-service chat', () => {
     expect(dialogs).toBe(0)
   })
 
-  it('plain chat: the chat page on the web front-end connects after 3000 ms and opens the chat without a card', async () => {
-    const w = await openWebView(chatAddress({ in_type: 2, ...USER, wid: -1 }))
+  it('plain chat: the chat page on the web front-end connects after 3000 ms as the server knows the app\'s session, without a card', async () => {
+    const w = await openWebView(chatAddress({ in_type: 2, ...FORGED, wid: -1 }), MEMBER)
     const frame = await innerFrame(w.page)
     await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
     const started = Date.now()
     const panel = frame.locator('[data-test="ysf-panel"]')
     await panel.waitFor({ state: 'visible', timeout: 10_000 })
     expect(Date.now() - started).toBeGreaterThan(2000)
-    expect(await frame.locator('[data-test="ysf-visitor"]').textContent()).toBe('访客：小明')
+    expect(await frame.locator('[data-test="ysf-visitor"]').textContent()).toBe('访客：林晓雨')
+    // The session went to the chat page by message, never through an address.
+    expect(frame.url()).not.toContain(MEMBER)
     expect(await frame.locator('[data-test="ysf-product"]').count()).toBe(0)
     expect(await vendorLog(frame)).toEqual(['onready', 'config', 'open'])
     await expect.poll(() => toastText(frame), { timeout: 3000 }).toBeNull()
@@ -105,7 +112,7 @@ describe('web view and customer-service chat', () => {
 
   it('goods-card chat: the card arrives with "&", "#" and "%" in its title, and its button sends it', async () => {
     const tit = '满100减20 & 包邮 #限时# 100%纯棉'
-    const info = { in_type: 1, ...USER, wid: 12, tit, gimg: `${e2e.appUrl}cdn/gen/120/120/goods.svg`, desc: '悦禾优选', note: '价格:99.00 库存:5件' }
+    const info = { in_type: 1, wid: 12, tit, gimg: `${e2e.appUrl}cdn/gen/120/120/goods.svg`, desc: '悦禾优选', note: '价格:99.00 库存:5件' }
     const w = await openWebView(chatAddress(info))
     const frame = await innerFrame(w.page)
     const card = frame.locator('[data-test="ysf-product"]')
@@ -114,6 +121,8 @@ describe('web view and customer-service chat', () => {
     expect(await frame.locator('[data-test="ysf-product-desc"]').textContent()).toBe('悦禾优选')
     expect(await frame.locator('[data-test="ysf-product-note"]').textContent()).toBe('价格:99.00 库存:5件')
     expect(await vendorLog(frame)).toEqual(['onready', 'config', 'product', 'open'])
+    // Signed out: an anonymous visitor.
+    expect(await frame.locator('[data-test="ysf-visitor"]').textContent()).toBe('访客：匿名访客')
     await frame.locator('[data-test="ysf-product-send"]').tap()
     await expect.poll(() => frame.locator('[data-test="ysf-sent"]').textContent()).toBe(tit)
     await screenshot(w.page, 'kefu-card.png')
@@ -122,7 +131,7 @@ describe('web view and customer-service chat', () => {
 
   it('a widget not ready 3000 ms after the page opened: the failure toast, and the chat never opens', async () => {
     e2e.sandbox.db.kefu.readyDelayMs = 4500
-    const w = await openWebView(chatAddress({ in_type: 2, ...USER, wid: -1 }))
+    const w = await openWebView(chatAddress({ in_type: 2, wid: -1 }))
     const frame = await innerFrame(w.page)
     await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
     const started = Date.now()

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APPID?: string
   readonly VITE_DESIGNATED_PHONE?: string
   readonly VITE_KEFU_SCRIPT?: string
+  readonly VITE_APP_ORIGIN?: string
   readonly VITE_ANDROID_PACKAGE_URL?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_PARTNER_COUPON_URL?: string

@@ -4,10 +4,12 @@ import type { SandboxDb } from '../db'
 /** What a test may change about the chat vendor: how long its widget takes to become ready. */
 export interface KefuVendorSettings {
   readyDelayMs: number
+  /** The widget becomes ready but never answers "config" or "product". */
+  silent: boolean
 }
 
 export function kefuVendorDefaults(): KefuVendorSettings {
-  return { readyDelayMs: 0 }
+  return { readyDelayMs: 0, silent: false }
 }
 
 // The vendor knows an app by its application key: 32 lowercase hexadecimal digits.
@@ -19,10 +21,11 @@ const APP_KEY = /^[0-9a-f]{32}$/
  * delay and draws a plain chat panel on "open". `ysf.log` lists every command
  * it received, for tests to read.
  */
-function widgetScript(readyDelayMs: number): string {
+function widgetScript(readyDelayMs: number, silent: boolean): string {
   return `(function () {
   'use strict';
   var READY_MS = ${readyDelayMs};
+  var SILENT = ${silent ? 'true' : 'false'};
   var before = window.ysf;
   var queue = before && before.q ? before.q.slice() : [];
   var ready = false, waiting = [], held = [], log = [];
@@ -30,6 +33,7 @@ function widgetScript(readyDelayMs: number): string {
 
   function copy(v) { try { return JSON.parse(JSON.stringify(v)); } catch (e) { return null; } }
   function answer(arg, ok, why) {
+    if (SILENT) return;
     setTimeout(function () {
       var cb = arg && (ok ? arg.success : arg.error);
       if (typeof cb === 'function') cb(ok ? { code: 200 } : { code: 400, message: why });
@@ -77,8 +81,12 @@ function widgetScript(readyDelayMs: number): string {
     if (!ready) { held.push([cmd, arg]); return; }
     if (cmd === 'config') {
       var data = visitorData(arg && arg.data);
-      if (!arg || arg.uid === undefined || arg.uid === null || arg.uid === '' || !data) return answer(arg, false, 'visitor not identified');
-      state.visitor = { uid: String(arg.uid), name: String(arg.name || ''), mobile: String(arg.mobile || ''), data: data };
+      if (!arg || !data) return answer(arg, false, 'visitor data missing');
+      // Without a uid the widget takes an anonymous visitor, as the vendor's does.
+      var known = arg.uid !== undefined && arg.uid !== null && arg.uid !== '';
+      state.visitor = known
+        ? { uid: String(arg.uid), name: String(arg.name || ''), mobile: String(arg.mobile || ''), data: data }
+        : { uid: '', name: '匿名访客', mobile: '', data: data, anonymous: true };
       return answer(arg, true);
     }
     if (cmd === 'product') {
@@ -117,7 +125,7 @@ export function createKefuVendor(db: SandboxDb): Hono {
       'Cache-Control': 'no-store',
     })
     if (!APP_KEY.test(c.req.param('file').slice(0, -'.js'.length))) return js('console.error("ysf: unknown application key")', 403)
-    return js(widgetScript(Math.max(0, Math.floor(db.kefu.readyDelayMs) || 0)), 200)
+    return js(widgetScript(Math.max(0, Math.floor(db.kefu.readyDelayMs) || 0), db.kefu.silent === true), 200)
   })
   return vendor
 }

@@ -6,21 +6,29 @@ import { go, login, webAddress, webview, type Address, type Target } from './rou
 import { settings } from './settings'
 import type { UserInfo } from './types'
 
-/** What a chat launcher hands to the chat page, as JSON text in its `info` query key. */
+/**
+ * What a chat launcher hands to the chat page, as JSON text in its `info`
+ * query key: the kind of chat and the card, never who the user is (the chat
+ * page asks the server for that, with the session the app hands it).
+ */
 export interface KefuInfo {
   /** 1 sends a goods or order card, 2 is a plain chat. */
   in_type: number | string
-  id: number | string
-  name: string
-  headimg: string
-  phone: string
-  level_n: string
   /** The goods id or order number; -1 for a plain chat. */
   wid: number | string
   tit?: string
   gimg?: string
   desc?: string
   note?: string
+}
+
+/** Who the chat page connects as: the server's record of the session, or nobody (an anonymous visitor). */
+export interface KefuVisitor {
+  id: number | string
+  name: string
+  headimg: string
+  phone: string
+  level_n: string
 }
 
 /** The goods or order card a goods or order page sends into the chat. */
@@ -42,10 +50,55 @@ function userOf(record: unknown): KefuUser | null {
   return u.id === undefined || u.id === null || u.id === '' ? null : u
 }
 
-export function buildKefuInfo(user: KefuUser, card?: KefuCard): KefuInfo {
-  const who = { id: user.id ?? '', name: text(user.name), headimg: text(user.headImg), phone: text(user.tel), level_n: text(user.type_name) }
-  if (!card) return { in_type: 2, ...who, wid: -1 }
-  return { in_type: 1, ...who, wid: card.wid, tit: text(card.tit), gimg: text(card.gimg), desc: text(card.desc), note: text(card.note) }
+export function buildKefuInfo(card?: KefuCard): KefuInfo {
+  if (!card) return { in_type: 2, wid: -1 }
+  return { in_type: 1, wid: card.wid, tit: text(card.tit), gimg: text(card.gimg), desc: text(card.desc), note: text(card.note) }
+}
+
+/** The visitor fields the chat widget is given, from the server's user record. */
+export function visitorOf(record: unknown): KefuVisitor | null {
+  const u = userOf(record)
+  if (!u) return null
+  return { id: u.id ?? '', name: text(u.name), headimg: text(u.headImg), phone: text(u.tel), level_n: text(u.type_name) }
+}
+
+/** The chat page asks the app that frames it for the session with this message... */
+export const KEFU_ASK = { type: 'marnovi:kefu-session?' } as const
+/** ...and the app answers with this one ("" when signed out). */
+export interface KefuSession {
+  type: 'marnovi:kefu-session'
+  token: string
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The web view's answer to a message of the page it shows: the session, for
+ * the web front-end's chat page asking for it; null for anything else.
+ */
+export function kefuAnswer(address: string, data: unknown, token: string): KefuSession | null {
+  if (!data || typeof data !== 'object' || (data as { type?: unknown }).type !== KEFU_ASK.type) return null
+  if (!sameOrigin(address, settings.webBase)) return null
+  let path: string
+  try {
+    path = new URL(address).pathname
+  } catch {
+    return null
+  }
+  return path === '/pages/kefu/kefu' ? { type: 'marnovi:kefu-session', token } : null
+}
+
+/** The token of the app's answer, or null when `data` is none. */
+export function sessionToken(data: unknown): string | null {
+  if (!data || typeof data !== 'object') return null
+  const m = data as { type?: unknown; token?: unknown }
+  return m.type === 'marnovi:kefu-session' && typeof m.token === 'string' ? m.token : null
 }
 
 /**
@@ -72,11 +125,10 @@ export function openKefu(user: unknown, returnUrl: Target, card?: KefuCard): voi
     if (guards.nav.pass()) void go.open(login(returnUrl))
     return
   }
-  const who = userOf(user)
   // The page's user refresh has not answered yet; a later tap opens the chat.
-  if (!who) {
+  if (!userOf(user)) {
     logger.log('chat launcher: no user record yet')
     return
   }
-  if (guards.nav.pass()) void go.open(kefuRoute(buildKefuInfo(who, card)))
+  if (guards.nav.pass()) void go.open(kefuRoute(buildKefuInfo(card)))
 }

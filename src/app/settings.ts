@@ -28,6 +28,12 @@ export const settings = {
   apiBase,
   /** The web front-end host: web copies of a few pages, and share links. */
   webBase: text(e.VITE_WEB_BASE, D.webBase),
+  /**
+   * Where the app itself is served: the web front-end's chat page takes the
+   * session only from a window of this origin. The sandbox serves the app
+   * beside its API.
+   */
+  appOrigin: text(e.VITE_APP_ORIGIN, besideApi('')),
   /** The content-delivery host: fixed pictures and the Android package. */
   cdnBase: text(e.VITE_CDN_BASE, D.cdnBase),
   /** The platform application id and version the update check reports. */

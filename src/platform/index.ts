@@ -24,3 +24,4 @@ export { getProviders, share, configureShare, setShareDouble, shareSheet, ShareE
 export { loadScript, setScriptDouble, vendorGlobal, setVendorGlobal, type ScriptDouble } from './script'
 export { webAddressAllowed, configureWebView } from './webview'
 export { default as WebView } from './view/WebView.vue'
+export { postToHost, onHostMessage } from './frames'

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, setStorageSync, splitUrl, type RunningApp } from '@/platform'
-import { openKefu, parseKefuInfo, type KefuCard } from '@/app/kefu'
+import { kefuAnswer, openKefu, parseKefuInfo, type KefuCard } from '@/app/kefu'
 import { goodsDetail } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { bootRecorder } from '../fixtures'
@@ -38,17 +38,16 @@ describe('chat launcher openKefu', () => {
     const card: KefuCard = { wid: 12, tit: '买一送一 & 满100减20 #限时# 100%纯棉', gimg: 'https://cdn.example/g.png?w=1&h=2', desc: '悦禾优选', note: '价格:99.00 库存:5件' }
     openKefu(USER, goodsDetail(12), card)
     await settle()
-    expect(chatInfoOpened()).toEqual({
-      in_type: 1, id: 7, name: '小明', headimg: 'https://cdn.example/u7.png', phone: '13800138000', level_n: '会员',
-      wid: 12, tit: card.tit, gimg: card.gimg, desc: card.desc, note: card.note,
-    })
+    // Who the user is never travels in the address: the chat page asks the server.
+    expect(chatInfoOpened()).toEqual({ in_type: 1, wid: 12, tit: card.tit, gimg: card.gimg, desc: card.desc, note: card.note })
+    expect(top().options.src).not.toMatch(/小明|13800138000|%E5%B0%8F/)
   })
 
-  it('a plain chat carries the user and wid -1, and no card', async () => {
+  it('a plain chat carries wid -1, no card and nobody\'s name or phone', async () => {
     await launch({ signedIn: true })
-    openKefu({ ...USER, name: undefined, tel: null }, '/pages/my/my')
+    openKefu(USER, '/pages/my/my')
     await settle()
-    expect(chatInfoOpened()).toEqual({ in_type: 2, id: 7, name: '', headimg: USER.headImg, phone: '', level_n: '会员', wid: -1 })
+    expect(chatInfoOpened()).toEqual({ in_type: 2, wid: -1 })
   })
 
   it('signed out, opens the sign-in page with the return route whole and no chat', async () => {
@@ -99,5 +98,18 @@ describe('parseKefuInfo', () => {
     [undefined, null],
   ])('%j', (raw, parsed) => {
     expect(parseKefuInfo(raw)).toEqual(parsed)
+  })
+})
+
+describe('the session the web view hands the chat page', () => {
+  const ASK = { type: 'marnovi:kefu-session?' }
+  it.each([
+    ['the web front-end\'s chat page asking', `${settings.webBase}/pages/kefu/kefu?info=x`, ASK, true],
+    ['another page of the web front-end', `${settings.webBase}/pages/gastation/gastation`, ASK, false],
+    ['the chat path on another host', 'https://evil.example/pages/kefu/kefu', ASK, false],
+    ['a message that is not the question', `${settings.webBase}/pages/kefu/kefu`, { type: 'other' }, false],
+    ['no message at all', `${settings.webBase}/pages/kefu/kefu`, 'marnovi:kefu-session?', false],
+  ])('%s', (_, address, data, answered) => {
+    expect(kefuAnswer(address, data, 'T7')).toEqual(answered ? { type: 'marnovi:kefu-session', token: 'T7' } : null)
   })
 })

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildUrl, setScriptDouble, setVendorGlobal, ui, vendorGlobal } from '@/platform'
+import { buildUrl, navigateBack, setScriptDouble, setVendorGlobal, ui, vendorGlobal } from '@/platform'
 import { kefuScriptUrl, type YsfFunction } from '@/app/ysf'
 import type { KefuInfo } from '@/app/kefu'
+import { settings } from '@/app/settings'
+import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -12,7 +14,7 @@ afterEach(() => {
 })
 
 const FAILED = '连接客服失败，请稍后重试！'
-const PLAIN: KefuInfo = { in_type: 2, id: 7, name: '小明', headimg: 'https://cdn.example/u7.png', phone: '13800138000', level_n: '会员', wid: -1 }
+const PLAIN: KefuInfo = { in_type: 2, wid: -1 }
 const CARD: KefuInfo = { ...PLAIN, in_type: 1, wid: 12, tit: '满100减20 & 包邮 #限时# 100%', gimg: 'https://cdn.example/g12.png', desc: '悦禾优选', note: '价格:99.00 库存:5件' }
 
 type Callbacks = { success?: () => void; error?: () => void }
@@ -58,9 +60,14 @@ function vendor(opts: { arriveMs?: number; readyMs?: number | null; fail?: 'load
   return v
 }
 
-const openChat = async (info: unknown): Promise<void> => {
-  app = await boot({ url: buildUrl('/pages/kefu/kefu', { info: typeof info === 'string' ? info : JSON.stringify(info) }) })
+const openChat = async (info: unknown, opts: { storage?: Record<string, unknown> } = {}): Promise<void> => {
+  app = await boot({ url: buildUrl('/pages/kefu/kefu', { info: typeof info === 'string' ? info : JSON.stringify(info) }), storage: opts.storage })
 }
+/** A message as the app that frames the chat page would send it (happy-dom: the page is its own parent). */
+const fromHost = (data: unknown, origin = settings.appOrigin): void => {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: window }))
+}
+const session = (token: string) => ({ type: 'marnovi:kefu-session', token })
 const overlay = () => (ui.slot?.kind === 'loading' ? { title: ui.slot.title, mask: ui.slot.mask } : null)
 const argOf = (v: Vendor, command: string) => v.calls.find((c) => c.command === command)?.arg as Record<string, unknown>
 
@@ -75,10 +82,11 @@ describe('chat page', () => {
     await app.advance(1)
     expect(v.commands()).toEqual(['onready', 'config'])
     const config = argOf(v, 'config')
-    expect(config).toMatchObject({ uid: 7, name: '小明', mobile: '13800138000' })
+    // Nobody handed a session: an anonymous visitor.
+    expect(Object.keys(config)).not.toContain('uid')
     expect(JSON.parse(config.data as string)).toEqual([
-      { key: 'avatar', value: 'https://cdn.example/u7.png' },
-      { key: 'level1', label: '级别名称', value: '会员' },
+      { key: 'avatar', value: '' },
+      { key: 'level1', label: '级别名称', value: '' },
       { key: 'wid', label: '商品/订单编号', value: -1 },
     ])
     await app.advance(50)
@@ -162,6 +170,68 @@ describe('chat page', () => {
     await app.advance(5000)
     expect(v.urls).toEqual([])
     expect(app.logs.some((l) => l.level === 'error' && l.args[0] === 'chat page got no readable info')).toBe(true)
+  })
+
+  it('takes who the user is from the server, for the session the app hands over; never from the address', async () => {
+    const v = vendor()
+    const forged = { ...CARD, id: 1, uid: 1, name: '冒充者', phone: '13000000000', mobile: '13000000000' }
+    await openChat(forged)
+    fromHost(session(TOKENS.member))
+    await app.advance(3000)
+    const config = argOf(v, 'config')
+    expect(config).toMatchObject({ uid: 10002, name: '林晓雨', mobile: '13800138000' })
+    expect(JSON.parse(config.data as string)[1]).toEqual({ key: 'level1', label: '级别名称', value: '会员' })
+    const asked = app.sandbox.requests.filter((r) => r.path === '/user/self-user')
+    expect(asked.map((r) => r.query.token)).toEqual([TOKENS.member])
+    await app.advance(50)
+    expect(v.commands()).toEqual(['onready', 'config', 'product', 'open'])
+  })
+
+  it.each([
+    ['a session from another origin', () => fromHost(session(TOKENS.member), 'https://evil.example')],
+    ['a signed-out app', () => fromHost(session(''))],
+    ['a session the server refuses', () => fromHost(session('mv-forged'))],
+    ['no answer at all', () => undefined],
+  ])('%s: connects as an anonymous visitor', async (_, send) => {
+    const v = vendor()
+    await openChat(PLAIN)
+    send()
+    await app.advance(3050)
+    expect(Object.keys(argOf(v, 'config'))).not.toContain('uid')
+    expect(v.commands()).toEqual(['onready', 'config', 'open'])
+  })
+
+  it('a widget that is ready but never answers: the failure toast after a while, the overlay ends', async () => {
+    const v = vendor()
+    setScriptDouble((url) => {
+      v.urls.push(url)
+      setVendorGlobal('ysf', (command: unknown, arg?: unknown) => {
+        v.calls.push({ command: String(command), arg })
+        if (command === 'onready') (arg as () => void)()
+      })
+      return Promise.resolve()
+    })
+    await openChat(CARD)
+    await app.advance(3000)
+    expect(v.commands()).toEqual(['onready', 'config', 'product'])
+    expect(overlay()).not.toBeNull()
+    await app.advance(10_000)
+    expect(app.toasts()).toEqual([FAILED])
+    expect(overlay()).toBeNull()
+  })
+
+  it('leaving while it connects ends the overlay, and nothing opens later', async () => {
+    const v = vendor()
+    app = await boot({ url: '/', storage: { is_guide: 'true' } })
+    const { navigateTo } = await import('@/platform')
+    await navigateTo(buildUrl('/pages/kefu/kefu', { info: JSON.stringify(PLAIN) }))
+    await app.settle()
+    expect(overlay()).toEqual({ title: '努力连接中...', mask: false })
+    await navigateBack(1)
+    await app.settle()
+    expect(overlay()).toBeNull()
+    await app.advance(5000)
+    expect(v.commands()).toEqual([])
   })
 
   it('loads the widget script from the settings address, whose file name is the application key', () => {

@@ -63,7 +63,7 @@ describe('chat vendor stand-in', () => {
     win.ysf('product', { title: '<b>满100减20</b>', picture: '', desc: 'd', note: 'n', actionText: '发送', actionTextColor: '#000000', ...cb('product') })
     win.ysf('open')
     vi.advanceTimersByTime(100)
-    expect(answers).toEqual(['anonymous error', 'config ok', 'product ok'])
+    expect(answers).toEqual(['anonymous ok', 'config ok', 'product ok'])
     const panel = document.querySelector('[data-test="ysf-panel"]')!
     expect(panel.querySelector('[data-test="ysf-visitor"]')?.textContent).toBe('访客：小明')
     // Card texts are shown as text, never as markup.
