@@ -70,4 +70,20 @@ describe('chat vendor stand-in', () => {
     expect(panel.querySelector('[data-test="ysf-product-title"]')?.textContent).toBe('<b>满100减20</b>')
     expect(panel.querySelector('b')).toBeNull()
   })
+
+  it('a silent widget gets ready and answers nothing', async () => {
+    const sb = createSandbox()
+    sb.db.kefu.silent = true
+    const res = await call(sb, `/vendor/${KEY}.js`)
+    vi.useFakeTimers()
+    new Function(await res.text())()
+    const ready = vi.fn()
+    const answered = vi.fn()
+    win.ysf!('onready', ready)
+    vi.advanceTimersByTime(0)
+    win.ysf!('config', { uid: 7, data: '[]', success: answered, error: answered })
+    vi.advanceTimersByTime(60_000)
+    expect(ready).toHaveBeenCalledOnce()
+    expect(answered).not.toHaveBeenCalled()
+  })
 })
