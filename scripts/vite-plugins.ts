@@ -83,7 +83,8 @@ export function contentPolicy(env: PolicyEnv): string {
     `style-src ${list(`'self'`, `'unsafe-inline'`, vendor)}`,
     `img-src ${list(`'self'`, 'data:', 'blob:', ours, vendor)}`,
     `font-src ${list(`'self'`, 'data:')}`,
-    `connect-src ${list(`'self'`, ours, pay, vendor)}`,
+    // blob: for the files downloadFile made (the album stand-in reads them back).
+    `connect-src ${list(`'self'`, 'blob:', ours, pay, vendor)}`,
     // Voice clips of push messages come from wherever the message says.
     `media-src ${list(`'self'`, 'blob:', cdn, 'https:')}`,
     `frame-src ${list(web, cdn, vendor, 'https:')}`,
