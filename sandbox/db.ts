@@ -3,6 +3,8 @@ import { seedCatalog, type SandboxCatalog } from './seed/catalog'
 import { seedHeadlines, type SandboxHeadline } from './seed/community'
 import { seedUnread } from './seed/messages'
 import type { SandboxPayment } from './payments'
+import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
+import { seedCart, type SandboxCartRow } from './seed/cart'
 import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
 
 /** The sandbox's mutable server state; each createSandbox() starts from fresh seed copies. */
@@ -20,8 +22,13 @@ export interface SandboxDb {
   onPaid: ((payment: SandboxPayment) => void)[]
   /** The chat vendor's widget: `readyDelayMs` before it answers "onready". */
   kefu: KefuVendorSettings
+  /** What the goods page adds to the catalog: specifications, flash-sale ends, free gifts, favourites. */
+  goodsDetails: SandboxGoodsDetails
+  /** Every user's server cart rows. */
+  cart: SandboxCartRow[]
 }
 
 export function createDb(cdnBase: string): SandboxDb {
-  return { cdnBase, users: seedUsers(cdnBase), catalog: seedCatalog(cdnBase), headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults() }
+  return { cdnBase, users: seedUsers(cdnBase), catalog: seedCatalog(cdnBase), headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
+    goodsDetails: seedGoodsDetails(cdnBase), cart: seedCart() }
 }

@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { input, type SandboxEnv } from '../context'
 import { ok } from '../envelope'
 import type { SandboxGoods, SandboxPointsGoods } from '../seed/goods'
+import { goodsDetail } from './goods-detail'
 
 export const goods = new Hono<SandboxEnv>()
 
@@ -84,3 +85,6 @@ goods.get('/brand-goods', (c) => {
   }))
   return c.json(ok(blocks))
 })
+
+// The goods page's own calls live beside the lists, under the same prefix.
+goods.route('/', goodsDetail)

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { SandboxEnv } from '../context'
 import { appVersion } from './app-version'
+import { cart } from './cart'
 import { category } from './category'
 import { community } from './community'
 import { goods } from './goods'
@@ -19,4 +20,5 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/community': community,
   '/msg-push': msgPush,
   '/share': share,
+  '/cart': cart,
 }
