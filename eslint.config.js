@@ -51,6 +51,12 @@ export default defineConfig(
   },
 
   {
+    // Markup is rendered in one place only, after its allow-list sanitiser.
+    files: ['src/common/RichText/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+
+  {
     files: ['src/**/*.{ts,tsx,js,mjs,vue}'],
     languageOptions: { globals: globals.browser },
   },
