@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { TOKENS } from '../sandbox/seed/users'
+import { screenshot, swipe, useE2E, type Watched } from './support'
+
+const HOME = '[data-route="pages/index/index"]'
+const DETAIL = '[data-route="pages/cdetails/detail"]'
+const FAVS = '[data-route="pages/myFavorites/myFavorites"]'
+const LOADING = '.mv-toast-loading'
+
+const stored = (page: Page, key: string) => page.evaluate((k) => {
+  const raw = localStorage.getItem(`marnovi:${k}`)
+  return raw === null ? undefined : JSON.parse(raw) as unknown
+}, key)
+
+/** The runtime's log line for a route that is not in the build yet. */
+const refused = (w: Watched, url: string) => w.console.some((l) => l.text.includes(`page not found: ${url}`))
+
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
+}
+
+describe('goods page', () => {
+  const e2e = useE2E()
+
+  async function phone(storage: Record<string, unknown> = {}): Promise<BrowserContext> {
+    const ctx = await e2e.context()
+    await ctx.addInitScript((s) => {
+      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
+    }, storage)
+    return ctx
+  }
+
+  async function choose(page: Page, ...values: string[]): Promise<void> {
+    for (const v of values) {
+      await page.locator(`${DETAIL} [data-test="detail-value"]`, { hasText: v }).first().tap()
+      await settled(page)
+    }
+  }
+
+  it('home → goods card → full specification → guest cart (merged on the second add) → buy now signed out tries sign-in', async () => {
+    const w = await e2e.open(await phone(), '/')
+    const { page } = w
+    const card = page.locator(`${HOME} [data-test="hot-card"]`, { hasText: '棉麻桌面收纳盒三件套' })
+    await card.first().waitFor({ state: 'visible', timeout: 15_000 })
+    await card.first().tap()
+    await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => page.url()).toContain('/pages/cdetails/detail?gid=3001')
+    await settled(page)
+    expect(await page.locator(`${DETAIL} [data-test="detail-norms"]`).textContent()).toBe('请选择')
+
+    await page.locator(`${DETAIL} [data-test="detail-spec-row"]`).tap()
+    await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
+    await choose(page, '燕麦白', '中号')
+    await expect.poll(() => page.locator(`${DETAIL} [data-test="detail-norms"]`).textContent()).toBe('颜色:燕麦白 尺寸:中号 ')
+    await screenshot(page, 'detail-popup.png')
+    // The bar stays above the open popup and confirms the choice.
+    await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
+    await expect.poll(() => stored(page, 'commoditys')).toEqual([expect.objectContaining({ id: 'cart1000', pid: '3001', num: 1, price: '59.00' })])
+    await expect.poll(() => page.locator(`${DETAIL} [data-test="detail-popup"]`).isVisible()).toBe(false)
+
+    await page.waitForTimeout(200)
+    await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
+    await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
+    await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
+    await expect.poll(() => stored(page, 'commoditys')).toEqual([expect.objectContaining({ id: 'cart1000', num: 2, price: '59.00' })])
+    expect(e2e.sandbox.requests.filter((r) => r.path === '/cart/add-cart')).toEqual([])
+
+    // The popup closed after the add: the first tap opens it again, the second buys.
+    await page.waitForTimeout(600)
+    await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
+    await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
+    await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
+    await expect.poll(() => refused(w, '/pages/login/login?url=%2Fpages%2Fcdetails%2Fdetail%3Fgid%3D3001')).toBe(true)
+    expect(await stored(page, 'readyOrder')).toBeUndefined()
+    // Still on the goods page, usable.
+    expect(page.url()).toContain('/pages/cdetails/detail?gid=3001')
+    expect(w.failed).toEqual([])
+  })
+
+  it('a description carrying a script, an onerror picture and javascript: links stays inert', async () => {
+    const w = await e2e.open(await phone(), '/pages/cdetails/detail?gid=1014')
+    const { page } = w
+    const desc = page.locator(`${DETAIL} [data-test="rich-text"]`)
+    await desc.locator('b').waitFor({ state: 'attached', timeout: 10_000 })
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    expect(await desc.locator('script, iframe, object, embed').count()).toBe(0)
+    const attrs = await desc.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => `${a.name}=${a.value}`)))
+    expect(attrs.filter((a) => /^on|javascript:|data:/i.test(a) || a.startsWith('src=x'))).toEqual([])
+    expect(await desc.textContent()).toContain('一笔成型')
+    await desc.locator('p').nth(1).tap()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  })
+
+  it('favourites: delete a goods, open another and come back: no row twice, the deleted one gone', async () => {
+    const w = await e2e.open(await phone({ token: TOKENS.member }), '/pages/myFavorites/myFavorites')
+    const { page } = w
+    const rows = page.locator(`${FAVS} [data-test="fav-row"]`)
+    await rows.first().waitFor({ state: 'visible', timeout: 10_000 })
+    await page.locator(`${FAVS} [data-test="fav-tab"]`, { hasText: '收藏商品' }).tap()
+    await expect.poll(() => rows.count()).toBe(16)
+    await settled(page)
+    const idsOf = () => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id ?? ''))
+    const before = await idsOf()
+
+    const second = rows.nth(1)
+    const box = (await second.boundingBox())!
+    await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
+    await page.waitForTimeout(400)
+    await second.locator('[data-test="fav-delete"]').tap()
+    await page.locator('[data-test="dialog-confirm"]').tap()
+    await expect.poll(idsOf).toEqual([before[0], ...before.slice(2)])
+    await settled(page)
+
+    await rows.nth(2).locator('.fav-goods-text').tap()
+    await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ state: 'visible', timeout: 10_000 })
+    await settled(page)
+    await page.goBack()
+    await page.locator(`${FAVS}`).waitFor({ state: 'visible' })
+    await settled(page)
+    await page.waitForTimeout(300)
+    const after = await idsOf()
+    expect(new Set(after).size).toBe(after.length)
+    expect(after).not.toContain(before[1])
+    expect(after.slice(0, 14)).toEqual([before[0], ...before.slice(2, 15)])
+    await screenshot(page, 'favourites.png')
+    expect(w.errors).toEqual([])
+  })
+})
