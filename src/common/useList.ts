@@ -93,6 +93,11 @@ export interface PagedList<T> {
   reset(opts?: { clear?: boolean }): void
   /** `reset`, then page 1 (a pull-down, another category or tab). */
   reload(opts?: { clear?: boolean } & LoadOptions): Promise<LoadResult>
+  /**
+   * Asks again for every page on screen, from page 1, replacing the rows as they land: a return
+   * to a list whose rows may have changed meanwhile. With nothing on screen it is `reload`.
+   */
+  refresh(opts?: LoadOptions): Promise<LoadResult>
 }
 
 function isRecord(v: unknown): boolean {
@@ -220,5 +225,14 @@ export function useList<T>(opts: ListOptions<T>): PagedList<T> {
     return load(o)
   }
 
-  return { items, page, scroll, loadingText, loading, load, more, reset, reload }
+  async function refresh(o: LoadOptions = {}): Promise<LoadResult> {
+    const pages = scroll.value ? page.value - 1 : page.value
+    if (items.value.length === 0 || pages < 1) return reload(o)
+    reset()
+    let result = await load(o)
+    for (let n = 1; n < pages && result === 'loaded'; n++) result = await load()
+    return result
+  }
+
+  return { items, page, scroll, loadingText, loading, load, more, reset, reload, refresh }
 }

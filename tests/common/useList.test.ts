@@ -307,3 +307,45 @@ describe('reload', () => {
     expect(onReset.mock.calls).toEqual([[true], [false]])
   })
 })
+
+describe('refresh', () => {
+  it.each([
+    ['two full pages on screen, more to come', [8, 8, 8], 2, [1, 2], 16, true],
+    ['the list ended on a short third page', [8, 8, 3], 3, [1, 2, 3], 19, false],
+    ['nothing on screen yet: page 1', [8, 8], 0, [1], 8, true],
+  ])('asks again for the pages on screen, in place: %s', async (_, sizes, loaded, asked, items, scroll) => {
+    const fetch = vi.fn(pagesOf(sizes))
+    const l = list({ fetch })
+    for (let n = 0; n < loaded; n++) await l.load()
+    fetch.mockClear()
+    await l.refresh()
+    expect(fetch.mock.calls.map(([p]) => p)).toEqual(asked)
+    expect(l.items.value).toHaveLength(items)
+    expect(new Set(l.items.value.map((r) => r.id)).size).toBe(items)
+    expect(l.scroll.value).toBe(scroll)
+  })
+
+  it('a page that fails midway stops there and paging goes on from it', async () => {
+    let fail = false
+    const l = list({ fetch: (page) => (fail && page === 2 ? Promise.reject(new Error('down')) : pagesOf([8, 8, 8])(page)) })
+    await l.load()
+    await l.load()
+    fail = true
+    expect(await l.refresh()).toBe('failed')
+    expect(l.items.value).toHaveLength(8)
+    expect(l.page.value).toBe(2)
+  })
+
+  it('a reset while it runs drops the rest', async () => {
+    const m = manual()
+    const l = list({ fetch: m.fetch })
+    const first = l.load()
+    m.out[0]!.resolve(reply(rows(8)))
+    await first
+    const running = l.refresh()
+    l.reset({ clear: true })
+    m.out[1]!.resolve(reply(rows(8, 500)))
+    expect(await running).toBe('stale')
+    expect(l.items.value).toEqual([])
+  })
+})
