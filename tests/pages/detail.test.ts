@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ui } from '@/platform'
+import { startPullDownRefresh, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -90,6 +90,28 @@ describe('goods detail: what it shows', () => {
     expect(q('[data-test="detail-share-icon"]')).toBeTruthy()
     expect(q('[data-test="detail-add"]')).toBeNull()
     expect(text('[data-test="detail-buy"]')).toBe('立即抢购')
+  })
+
+  it('the flash sale\'s end reloads the goods once; the page keeps its flash-sale look', async () => {
+    app = await boot({ url: '/pages/cdetails/detail?gid=1001', beforeStart: (sb) => { sb.db.goodsDetails.seckillEnds[1001] = Date.now() + 3500 } })
+    await app.settle()
+    expect(text('[data-test="countdown"]')).toContain('03')
+    await app.advance(5000)
+    expect(calls('/goods/get-detail')).toHaveLength(2)
+    await app.advance(5000)
+    expect(calls('/goods/get-detail')).toHaveLength(2)
+    expect(text('[data-test="detail-buy"]')).toBe('立即抢购')
+  })
+
+  it('buttons do nothing before the goods has arrived, and a pull-down ends at once', async () => {
+    app = await boot({ url: '/pages/cdetails/detail?gid=2009', storage: { token: TOKENS.member }, beforeStart: (sb) => sb.fault('/goods/get-detail', { hang: true }) })
+    await app.settle()
+    await tap('[data-test="detail-buy"]')
+    await tap('[data-test="detail-add"]')
+    expect(app.stored('readyOrder')).toBeUndefined()
+    expect(calls('/cart/add-cart')).toHaveLength(0)
+    startPullDownRefresh()
+    expect(app.top()?.pull).toBe(0)
   })
 
   it('a free gift not yet open: "￥0", "限量" and the stock, "即将开始"; no facts, tabs or bottom bar', async () => {
