@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startPullDownRefresh, ui } from '@/platform'
+import { setClipboardDouble, startPullDownRefresh, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -141,6 +141,36 @@ describe('goods detail: what it shows', () => {
     app.sandbox.script('/goods/get-detail', fail('商品不存在'))
     await reshow()
     expect(text('[data-test="detail-title"]')).toBe('海苔脆片儿童零食')
+  })
+})
+
+describe('goods detail: the title\'s copy bubble', () => {
+  afterEach(() => setClipboardDouble(null))
+
+  it('a long press shows "复制" (the click ending it does not hide it); a tap on it copies; a tap elsewhere hides it', async () => {
+    const copied: string[] = []
+    setClipboardDouble((t) => { copied.push(t); return Promise.resolve() })
+    await open('gid=2009')
+    const press = async () => {
+      const el = q('[data-test="detail-title"]')!
+      el.dispatchEvent(new Event('touchstart'))
+      await app.advance(700)
+      el.dispatchEvent(new Event('touchend'))
+      el.click()
+      await app.settle()
+    }
+    await press()
+    expect(text('[data-test="detail-copy"]')).toBe('复制')
+    await tap('[data-test="detail-copy"]')
+    expect(copied).toEqual(['海苔脆片儿童零食'])
+    expect(q('[data-test="detail-copy"]')).toBeNull()
+    await press()
+    await press()
+    expect(copied).toHaveLength(2)
+    expect(q('[data-test="detail-copy"]')).toBeNull()
+    await press()
+    await tap('[data-test="detail-price"]')
+    expect(q('[data-test="detail-copy"]')).toBeNull()
   })
 })
 

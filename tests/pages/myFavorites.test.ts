@@ -127,3 +127,13 @@ describe('favourites', () => {
     expect(names()).toEqual([])
   })
 })
+
+describe('favourites while the first page is out', () => {
+  it('shows no "nothing saved" text before the server has answered', async () => {
+    app = await boot({ url: '/pages/myFavorites/myFavorites', storage: { token: TOKENS.member }, beforeStart: (sb) => sb.fault('/goods/get-cang', { delayMs: 2000 }) })
+    await app.settle()
+    expect(app.el.querySelector('[data-test="fav-empty"]')).toBeNull()
+    await app.advance(2500)
+    expect(all('[data-test="fav-shop"]')).toHaveLength(8)
+  })
+})
