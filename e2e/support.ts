@@ -33,7 +33,7 @@ function executable(file: string): boolean {
   }
 }
 
-/** The same lookup as scripts/ensure-chromium.mjs: CHROMIUM_PATH, else `chromium` on PATH. */
+/** The same lookup as scripts/ensure-chromium.ts: CHROMIUM_PATH, else `chromium` on PATH. */
 export function findChromium(): string {
   const wanted = process.env.CHROMIUM_PATH || 'chromium'
   if (isAbsolute(wanted) || wanted.includes('/')) {
@@ -43,7 +43,7 @@ export function findChromium(): string {
       if (dir && executable(join(dir, wanted))) return join(dir, wanted)
     }
   }
-  throw new Error(`Chromium not found (${wanted}); run: node scripts/ensure-chromium.mjs`)
+  throw new Error(`Chromium not found (${wanted}); run: node --import tsx scripts/ensure-chromium.ts`)
 }
 
 export interface ConsoleLine {
