@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/app'
-import { animationsDone, installClock, nextFrames, screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, screenshot, swipe, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const GUIDE = '[data-test="start-guide"]'
-const COUNTDOWN = '[data-test="start-countdown"]'
 const ENTER = '[data-test="start-enter"]'
 const CARD = `${HOME} [data-test="hot-card"]`
 const FOOTER = `${HOME} [data-test="list-footer"]`
@@ -38,22 +37,17 @@ describe('home tab', () => {
     await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
     await installClock(ctx)
     const w = await e2e.open(ctx, path)
-    if (path === '/') await passAdvert(w.page)
+    if (path === '/') await passLaunchAdvert(w.page)
     return w
   }
 
-  /** The launch advert's three seconds, moved on at once. */
-  async function passAdvert(page: Page): Promise<void> {
-    await page.locator(COUNTDOWN).waitFor({ state: 'visible', timeout: 10_000 })
-    await page.clock.runFor(3000)
-  }
 
   it('first run: advert, guide, then the home tab with banners, flash sale and hot goods', async () => {
     const ctx = await e2e.context()
     await installClock(ctx)
     const w = await e2e.open(ctx, '/')
     const { page } = w
-    await passAdvert(page)
+    await passLaunchAdvert(page)
     await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 5000 })
     await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
     await page.locator(ENTER).tap({ timeout: 5000 })

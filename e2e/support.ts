@@ -99,6 +99,12 @@ export async function installClock(ctx: BrowserContext, mode: 'running' | 'stopp
   if (mode === 'stopped') await ctx.clock.pauseAt(now + 1)
 }
 
+/** The launch advert's three seconds, moved on at once (the page's context has a clock installed). */
+export async function passLaunchAdvert(page: Page): Promise<void> {
+  await page.locator('[data-test="start-countdown"]').waitFor({ state: 'visible', timeout: 10_000 })
+  await page.clock.runFor(3000)
+}
+
 /**
  * Two frames drawn: what a tap, scroll or swipe set off at once has been
  * handled and painted. For checks that something did not happen.
