@@ -107,6 +107,25 @@ describe('home tab', () => {
     expect(e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list').length).toBe(before)
   })
 
+  it('has a favicon, and across two shows of the home tab nothing but the logger prints', async () => {
+    const w = await returning()
+    const { page } = w
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href
+      return href ? { href, status: (await fetch(href)).status } : null
+    })
+    expect(icon).toMatchObject({ status: 200 })
+    await page.locator(`${HOME} [data-test="home-cats"] button`).nth(1).tap()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/beauty?index=1')
+    await page.goBack()
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 5000 })
+    await page.waitForLoadState('networkidle')
+    expect(w.failed).toEqual([])
+    // The logger names where it wrote; the production build lets nothing else reach the console.
+    expect(w.console.filter((l) => !/ at src\/\S+:\d+$/.test(l.text))).toEqual([])
+  })
+
   it('the category strip opens the channel; the tab bar switches tabs, and tapping 首页 does nothing', async () => {
     const w = await returning()
     const { page } = w

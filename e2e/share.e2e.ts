@@ -15,8 +15,8 @@ const POSTERS = '[data-test="share-posters"]'
 const STANDIN = '[data-test="share-sheet-standin"]'
 const TOAST = '[data-test="ui-toast"]'
 
-/** The failed loads that are no fault of the app: no favicon, and a download ending its own navigation. */
-const failures = (w: Watched) => w.failed.filter((f) => !/\/favicon\.ico: 404$/.test(f) && !f.endsWith('net::ERR_ABORTED'))
+/** The failed loads that are no fault of the app: a download ending its own navigation. */
+const failures = (w: Watched) => w.failed.filter((f) => !f.endsWith('net::ERR_ABORTED'))
 
 const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
 
