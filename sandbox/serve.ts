@@ -10,6 +10,7 @@ import { createSandbox, type Sandbox } from './app'
 import { ECHO_PAGE } from './echo'
 import { createStaticHandler } from './static'
 import { BUILD_ADDRESSES, type BuiltAddresses } from '../scripts/vite-plugins'
+import { DEFAULT_ADDRESSES } from '../src/app/defaults'
 
 const echoPage = (): Response => new Response(ECHO_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 
@@ -155,12 +156,8 @@ export async function buildApp(env: BuildEnv, outDir: string): Promise<void> {
   }
 }
 
-// What an unset address means in the app (its built-in defaults, the sandbox's own ports).
-const APP_DEFAULTS: BuildEnv = {
-  apiBase: 'http://127.0.0.1:8080/api',
-  cdnBase: 'http://127.0.0.1:8080/cdn',
-  webBase: 'http://127.0.0.1:8081',
-}
+// What an unset address means in the app: its built-in defaults.
+const APP_DEFAULTS: BuildEnv = DEFAULT_ADDRESSES
 
 const NAMES: Record<keyof BuildEnv, string> = { apiBase: 'API', cdnBase: 'content host', webBase: 'web front-end' }
 
