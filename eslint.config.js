@@ -1,20 +1,33 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig, globalIgnores } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import layers from './scripts/eslint/layers.js'
+
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
 // Only src/platform may reach the browser: everything above it runs on the
 // platform's interfaces, so a test can swap the host and a native shell can
-// replace the browser without touching pages.
-const browserOnly = [
-  'window', 'document', 'localStorage', 'sessionStorage', 'fetch',
-  'history', 'navigator', 'location', 'XMLHttpRequest',
-]
+// replace the browser without touching pages. Every browser global is barred
+// there except these, which are plain JavaScript wherever it runs (Node has
+// them all) and touch nothing of the page.
+const SAFE_EVERYWHERE = new Set([
+  'console', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'structuredClone',
+  'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder', 'AbortController', 'AbortSignal', 'DOMException',
+  'atob', 'btoa', 'encodeURIComponent', 'decodeURIComponent',
+])
+export const browserOnly = Object.keys(globals.browser).filter((name) => !SAFE_EVERYWHERE.has(name))
 const platformHint = 'Only src/platform/ touches browser APIs; use the platform layer.'
 
+const typeAware = {
+  projectService: true,
+  tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)),
+}
+
 export default defineConfig(
-  globalIgnores(['dist/**', 'dist-*/**', 'node_modules/**', '.e2e/**', 'coverage/**']),
+  globalIgnores(['dist/**', 'dist-*/**', 'node_modules/**', '.e2e/**', 'coverage/**', 'tests/fixtures/lint/**']),
 
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
@@ -57,8 +70,22 @@ export default defineConfig(
   },
 
   {
+    // A promise nobody awaits loses its failure: await it, or mark it `void`.
+    files: ['**/*.{ts,mts,vue}'],
+    languageOptions: { parserOptions: typeAware },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', {
+        // quietly() is the app's "the runtime logged it" wrapper: it never rejects.
+        allowForKnownSafeCalls: [{ from: 'file', name: 'quietly', path: 'src/app/loose.ts' }],
+      }],
+    },
+  },
+
+  {
     files: ['src/**/*.{ts,tsx,js,mjs,vue}'],
     languageOptions: { globals: globals.browser },
+    plugins: { layers },
+    rules: { 'layers/direction': ['error', { srcDir }] },
   },
   {
     files: ['src/**/*.{ts,tsx,js,mjs,vue}'],

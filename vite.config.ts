@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy, logPosition, rpxPostcss } from './scripts/vite-plugins.ts'
+import { contentSecurityPolicy, logPosition, recordAddresses, rpxPostcss } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
-  plugins: [logPosition(root), vue(), contentSecurityPolicy()],
+  plugins: [logPosition(root), vue(), contentSecurityPolicy(), recordAddresses()],
   // Every component is written with setup(); the options API and the
   // production devtools hooks would only add weight before the launch page.
   define: {

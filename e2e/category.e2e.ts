@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenshot, useE2E, type Watched } from './support'
+import { animationsDone, installClock, passLaunchAdvert, screenshot, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const CHANNEL = '[data-route="pages/index/beauty"]'
@@ -44,7 +44,10 @@ describe('category channel and category browser', () => {
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
     await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
-    return e2e.open(ctx, path)
+    await installClock(ctx)
+    const w = await e2e.open(ctx, path)
+    if (path === '/') await passLaunchAdvert(w.page)
+    return w
   }
 
   it('the home strip opens the channel: sub-categories, brands and hot goods that page to the end; the strip switches categories', async () => {
@@ -69,7 +72,7 @@ describe('category channel and category browser', () => {
     const counts = await pageToEnd(page, `${CHANNEL} .mv-scroll`, cards, footer)
     expect(counts).toEqual([8, 12])
     expect(await text(footer)).toBe('没有更多了')
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'channel-hot.png')
 
     // Another category: one row of sub-categories, its own hot goods, the page back at the top.

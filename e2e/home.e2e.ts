@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/app'
-import { screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, screenshot, swipe, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const GUIDE = '[data-test="start-guide"]'
@@ -21,9 +21,9 @@ const scrollHome = (page: Page, to: { top: number } | { above: number }) => page
 /** Down to the end as a finger goes: through the last screen, not in one jump. */
 async function toBottom(page: Page): Promise<void> {
   await scrollHome(page, { above: 300 })
-  await page.waitForTimeout(120)
+  await nextFrames(page)
   await scrollHome(page, { above: 0 })
-  await page.waitForTimeout(120)
+  await nextFrames(page)
 }
 
 const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
@@ -35,13 +35,20 @@ describe('home tab', () => {
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
     await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
-    return e2e.open(ctx, path)
+    await installClock(ctx)
+    const w = await e2e.open(ctx, path)
+    if (path === '/') await passLaunchAdvert(w.page)
+    return w
   }
 
+
   it('first run: advert, guide, then the home tab with banners, flash sale and hot goods', async () => {
-    const w = await e2e.open(await e2e.context(), '/')
+    const ctx = await e2e.context()
+    await installClock(ctx)
+    const w = await e2e.open(ctx, '/')
     const { page } = w
-    await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 10_000 })
+    await passLaunchAdvert(page)
+    await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 5000 })
     await swipe(page, { x: 320, y: 400 }, { x: 40, y: 400 })
     await page.locator(ENTER).tap({ timeout: 5000 })
 
@@ -55,16 +62,17 @@ describe('home tab', () => {
     await expect.poll(() => page.locator(`${HOME} .home-search`).textContent()).toContain('搜索您想要的商品')
     // Pictures arrived (a broken one has no natural size).
     await expect.poll(() => page.locator(`${HOME} [data-test="home-banner"] img`).first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await screenshot(page, 'home-top.png')
 
-    // The header takes the colour of the banner in view.
+    // The header takes the colour of the banner in view, the next one once the carousel moves on.
     const colour = () => page.locator(`${HOME} .home-top`).evaluate((el) => getComputedStyle(el).backgroundColor)
     const first = await colour()
-    await expect.poll(colour, { timeout: 6000 }).not.toBe(first)
+    await page.clock.runFor(5000)
+    await expect.poll(colour).not.toBe(first)
 
     await page.locator(`${HOME} [data-test="home-seckill"]`).evaluate((el) => el.scrollIntoView())
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'home-seckill.png')
     expect(w.failed).toEqual([])
     expect(appErrors(w)).toEqual([])
@@ -88,15 +96,34 @@ describe('home tab', () => {
     for (let i = 1; i < counts.length; i++) expect(counts[i]!).toBeGreaterThan(counts[i - 1]!)
     expect(await page.locator(`${CARD}, ${HOME} [data-test="hot-advert"]`).count()).toBe(37)
     await scrollHome(page, { above: 0 })
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'home-bottom.png')
     // Further scrolling asks for nothing more.
     const before = e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list').length
     await scrollHome(page, { top: 0 })
-    await page.waitForTimeout(120)
+    await nextFrames(page)
     await toBottom(page)
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     expect(e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list').length).toBe(before)
+  })
+
+  it('has a favicon, and across two shows of the home tab nothing but the logger prints', async () => {
+    const w = await returning()
+    const { page } = w
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href
+      return href ? { href, status: (await fetch(href)).status } : null
+    })
+    expect(icon).toMatchObject({ status: 200 })
+    await page.locator(`${HOME} [data-test="home-cats"] button`).nth(1).tap()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/beauty?index=1')
+    await page.goBack()
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: 5000 })
+    await page.waitForLoadState('networkidle')
+    expect(w.failed).toEqual([])
+    // The logger names where it wrote; the production build lets nothing else reach the console.
+    expect(w.console.filter((l) => !/ at src\/\S+:\d+$/.test(l.text))).toEqual([])
   })
 
   it('the category strip opens the channel; the tab bar switches tabs, and tapping 首页 does nothing', async () => {
@@ -109,7 +136,7 @@ describe('home tab', () => {
     await page.locator(HOME).waitFor({ state: 'visible', timeout: 5000 })
 
     await page.locator(`${HOME} [data-test="bar-0"]`).tap()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(new URL(page.url()).pathname).toBe('/pages/index/index')
 
     // A tab whose page is built opens; one that is not yet refuses softly and the home tab stays.
@@ -123,18 +150,24 @@ describe('home tab', () => {
   })
 
   it.each<[string, Fault, string, number]>([
-    ['an error for every call', { status: 500 }, '服务器繁忙(500)', 4000],
-    ['no answer at all', { hang: true }, '请求超时，请稍后再试', 14_000],
-    ['a body that is not JSON', { rawBody: '<html><body>502 Bad Gateway</body></html>', status: 200 }, '服务器返回数据异常', 4000],
-  ])('survives a sandbox that gives %s: the page draws, the overlay ends', async (name, fault, toast, wait) => {
+    ['an error for every call', { status: 500 }, '服务器繁忙(500)', 0],
+    // The client gives up on a request after ten seconds.
+    ['no answer at all', { hang: true }, '请求超时，请稍后再试', 10_000],
+    ['a body that is not JSON', { rawBody: '<html><body>502 Bad Gateway</body></html>', status: 200 }, '服务器返回数据异常', 0],
+  ])('survives a sandbox that gives %s: the page draws, the overlay ends', async (name, fault, toast, waited) => {
     e2e.sandbox.fault('*', fault)
     const w = await returning('/pages/index/index')
     const { page } = w
     await page.locator(HOME).waitFor({ state: 'visible', timeout: 10_000 })
+    if (waited) {
+      await expect.poll(() => e2e.sandbox.requests.length).toBeGreaterThan(0)
+      await page.clock.runFor(waited)
+    }
     // The client's error toast says what went wrong and takes the overlay's place; then nothing is left up.
-    await page.locator('[data-test="ui-toast"]', { hasText: toast }).waitFor({ state: 'visible', timeout: wait })
-    await expect.poll(() => page.locator('[data-test="ui-toast"]').count(), { timeout: 4000 }).toBe(0)
-    await page.waitForTimeout(300)
+    await page.locator('[data-test="ui-toast"]', { hasText: toast }).waitFor({ state: 'visible', timeout: 4000 })
+    await page.clock.runFor(3000)
+    await expect.poll(() => page.locator('[data-test="ui-toast"]').count()).toBe(0)
+    await nextFrames(page)
     expect(await page.locator(LOADING).count()).toBe(0)
     // Not blank: the header, the icons, the ticker title and the tab bar are there.
     expect(await page.locator(`${HOME} .home-search`).textContent()).toContain('搜索您想要的商品')

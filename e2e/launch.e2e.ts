@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { screenshot, swipe, useE2E, type Watched } from './support'
+import { installClock, nextFrames, screenshot, swipe, useE2E, type Watched } from './support'
 
 const ADVERT = '[data-test="start-advert"]'
 const COUNTDOWN = '[data-test="start-countdown"]'
@@ -85,10 +85,18 @@ async function expectHomeTabSwitch(w: Watched, timeout = 3000): Promise<void> {
 describe('launch page', () => {
   const e2e = useE2E()
 
+  /** A phone whose clock stands still until the test moves it on. */
   async function phone(): Promise<BrowserContext> {
     const ctx = await e2e.context()
     await ctx.addInitScript(recordFaces)
+    await installClock(ctx, 'stopped')
     return ctx
+  }
+
+  /** The countdown moves one second on; its badge has been drawn again. */
+  async function second(page: Page, badge: string | null): Promise<void> {
+    await page.clock.runFor(1000)
+    if (badge !== null) await expect.poll(() => page.locator(COUNTDOWN).textContent()).toBe(badge)
   }
 
   it('first run: advert counts 3, 2, 1, the guide replaces it, its second picture enters; the next start skips the guide', async () => {
@@ -104,7 +112,12 @@ describe('launch page', () => {
     await advert.tap()
 
     const guide = page.locator(GUIDE)
-    await guide.waitFor({ state: 'visible', timeout: 6000 })
+    await second(page, '2')
+    await second(page, '1')
+    expect(await guide.isVisible()).toBe(false)
+    await second(page, null)
+    await guide.waitFor({ state: 'visible', timeout: 5000 })
+    await page.clock.resume()
     expect(await advert.isVisible()).toBe(false)
     const steps = badgeSteps(await faces(page))
     expect(steps.map((s) => s.badge)).toEqual(['3', '2', '1'])
@@ -118,7 +131,7 @@ describe('launch page', () => {
     const enter = page.locator(ENTER)
     expect(await inView(page, enter)).toBe(false)
     await guide.tap()
-    await page.waitForTimeout(300)
+    await nextFrames(page)
     expect(await guide.isVisible()).toBe(true)
     expect(await homeAttempted(first)).toBe(false)
 
@@ -127,26 +140,34 @@ describe('launch page', () => {
     await enter.tap()
     await expectHomeTabSwitch(first)
     expect(first.failed).toEqual([])
+    // Time stands still again for the next start, so its countdown is seen step by step.
+    await ctx.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await page.close()
 
     // The app starts again on the same phone: storage remembers the guide was seen.
-    const second = await e2e.open(ctx, '/')
-    const started = Date.now()
-    await expectHomeTabSwitch(second, 6000)
-    expect(Date.now() - started).toBeGreaterThan(2500)
-    const log = await faces(second.page)
+    const again = await e2e.open(ctx, '/')
+    await again.page.locator(COUNTDOWN).waitFor({ state: 'visible', timeout: 10_000 })
+    await second(again.page, '2')
+    await second(again.page, '1')
+    await again.page.clock.runFor(990)
+    expect(await homeAttempted(again)).toBe(false)
+    await again.page.clock.runFor(10)
+    await expectHomeTabSwitch(again)
+    const log = await faces(again.page)
     expect(log.some((s) => s.guide)).toBe(false)
     expect(badgeSteps(log).map((s) => s.badge).filter((b) => b !== '0')).toEqual(['3', '2', '1'])
-    expect(second.failed).toEqual([])
+    expect(again.failed).toEqual([])
   })
 
   it('stays a phone-width column on a wide desktop window', async () => {
     const ctx = await e2e.context({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    await installClock(ctx)
     const { page } = await e2e.open(ctx, '/')
     const column = { min: 320, max: 480 }
     await page.locator(ADVERT).waitFor({ state: 'visible', timeout: 10_000 })
     await expectColumn(page, page.locator(ADVERT), column)
-    await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 6000 })
+    await page.clock.runFor(3000)
+    await page.locator(GUIDE).waitFor({ state: 'visible', timeout: 5000 })
     await expectColumn(page, page.locator(GUIDE), column)
   })
 
@@ -156,9 +177,10 @@ describe('launch page', () => {
     const w = await e2e.open(ctx, '/')
     await w.page.locator(COUNTDOWN).waitFor({ state: 'visible', timeout: 10_000 })
     await ctx.setOffline(true)
-    await w.page.waitForTimeout(4500)
+    await w.page.clock.runFor(3000)
+    await expect.poll(() => w.console.some((l) => l.text.includes('home tab did not open')), { timeout: 10_000 }).toBe(true)
     expect(await homeAttempted(w)).toBe(false)
-    expect(w.console.some((l) => l.text.includes('home tab did not open'))).toBe(true)
+    await w.page.clock.resume()
     await ctx.setOffline(false)
     await expectHomeTabSwitch(w, 5000)
   })

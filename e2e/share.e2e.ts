@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
 import { posterSvg } from '../sandbox/routes/share'
 import type { RecordedRequest } from '../sandbox/app'
-import { screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, nextFrames, screenshot, swipe, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const HEADER_SHARE = `${HOME} [data-test="home-share"]`
@@ -15,8 +15,8 @@ const POSTERS = '[data-test="share-posters"]'
 const STANDIN = '[data-test="share-sheet-standin"]'
 const TOAST = '[data-test="ui-toast"]'
 
-/** The failed loads that are no fault of the app: no favicon, and a download ending its own navigation. */
-const failures = (w: Watched) => w.failed.filter((f) => !/\/favicon\.ico: 404$/.test(f) && !f.endsWith('net::ERR_ABORTED'))
+/** The failed loads that are no fault of the app: a download ending its own navigation. */
+const failures = (w: Watched) => w.failed.filter((f) => !f.endsWith('net::ERR_ABORTED'))
 
 const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
 
@@ -72,7 +72,7 @@ describe('share sheet', () => {
     const sheet = page.locator(SHEET)
     await sheet.waitFor({ state: 'visible', timeout: 5000 })
     // Past the popup's slide-in, so taps and pictures see it where it stays.
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     return { sheet, gid }
   }
 
@@ -149,7 +149,7 @@ describe('share sheet', () => {
 
     await standin.locator('[data-test="share-cancel"]').tap()
     await expect.poll(() => standin.count()).toBe(0)
-    await page.waitForTimeout(500)
+    await nextFrames(page)
     expect(await toastText(page)).toBeNull()
     expect(shareCalls(e2e.sandbox.requests)).toEqual([])
     expect(failures(w)).toEqual([])
@@ -177,7 +177,7 @@ describe('share sheet', () => {
       .toEqual([600, 600])
     expect(shareCalls(e2e.sandbox.requests).map((b) => b.bid)).toEqual([undefined, 301, 302])
     expect(shareCalls(e2e.sandbox.requests)[0]).toMatchObject({ token: TOKENS.member, type: 3, class: 2, id: '', pType: '' })
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     await screenshot(page, 'share-posters.png')
 
     const current = () => layer.locator('.share-slide-on img').getAttribute('src', { timeout: 1000 }).catch(() => null)
@@ -192,7 +192,7 @@ describe('share sheet', () => {
     await expect.poll(() => imgs.count(), { timeout: 5000 }).toBe(3)
     expect(await layer.locator('[data-test="share-poster-blank"]').count()).toBe(0)
     expect(shareCalls(e2e.sandbox.requests).map((b) => b.bid)).toEqual([undefined, 301, 302, 303])
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await screenshot(page, 'share-posters-second.png')
 
     const [download] = await Promise.all([
@@ -230,7 +230,7 @@ describe('share sheet', () => {
     const imgs = layer.locator('img[data-test="share-poster-img"]')
     expect(await imgs.evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(posters)
     expect(await layer.locator('[data-test="share-poster-blank"]').count()).toBe(0)
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     // One call for the list: the images came with it, nothing is fetched one by one.
     const calls = shareCalls(e2e.sandbox.requests)
     expect(calls).toHaveLength(1)

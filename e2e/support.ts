@@ -1,7 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, isAbsolute, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject } from 'vitest'
 import { startServers, type RunningServers } from '../sandbox/serve'
 import type { Sandbox } from '../sandbox/app'
@@ -33,7 +33,7 @@ function executable(file: string): boolean {
   }
 }
 
-/** The same lookup as scripts/ensure-chromium.mjs: CHROMIUM_PATH, else `chromium` on PATH. */
+/** The same lookup as scripts/ensure-chromium.ts: CHROMIUM_PATH, else `chromium` on PATH. */
 export function findChromium(): string {
   const wanted = process.env.CHROMIUM_PATH || 'chromium'
   if (isAbsolute(wanted) || wanted.includes('/')) {
@@ -43,7 +43,7 @@ export function findChromium(): string {
       if (dir && executable(join(dir, wanted))) return join(dir, wanted)
     }
   }
-  throw new Error(`Chromium not found (${wanted}); run: node scripts/ensure-chromium.mjs`)
+  throw new Error(`Chromium not found (${wanted}); run: node --import tsx scripts/ensure-chromium.ts`)
 }
 
 export interface ConsoleLine {
@@ -84,6 +84,52 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   } finally {
     await cdp.detach()
   }
+}
+
+/**
+ * Puts Playwright's clock in place of the app's in every page of `ctx`, so a
+ * test moves the app's timers on (`page.clock.runFor`) instead of waiting
+ * them out. `'running'`: time also flows as usual; `'stopped'`: it stands still
+ * from the first page on and moves only when the test moves it, for steps
+ * that must be seen one by one.
+ */
+export async function installClock(ctx: BrowserContext, mode: 'running' | 'stopped' = 'running'): Promise<void> {
+  const now = Date.now()
+  await ctx.clock.install({ time: now })
+  if (mode === 'stopped') await ctx.clock.pauseAt(now + 1)
+}
+
+/** The launch advert's three seconds, moved on at once (the page's context has a clock installed). */
+export async function passLaunchAdvert(page: Page): Promise<void> {
+  await page.locator('[data-test="start-countdown"]').waitFor({ state: 'visible', timeout: 10_000 })
+  await page.clock.runFor(3000)
+}
+
+/**
+ * Two frames drawn: what a tap, scroll or swipe set off at once has been
+ * handled and painted. For checks that something did not happen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/**
+ * What the page had queued has run: its tasks and their promises. Works with
+ * the clock stopped, where frames (faked with the timers) do not come.
+ */
+export async function tasksDone(page: Page | Frame): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => done()
+    channel.port2.postMessage(0)
+  }))
+}
+
+/** Every finite CSS animation and transition in the page has ended: popups slid in, swipes settled. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined))))
 }
 
 /** Saves a picture for people to look at (the folder is not committed). */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { screenshot, useE2E, type Watched } from './support'
+import { nextFrames, screenshot, useE2E, type Watched } from './support'
 
 const FRAME = '[data-test="webview-frame"]'
 const FAILED = '连接客服失败，请稍后重试！'
@@ -87,7 +87,7 @@ describe('web view and customer-service chat', () => {
     const w = await e2e.open(ctx, `/pages/webview/webview?src=${encodeURIComponent('javascript:alert(document.domain)')}`)
     await w.page.locator('[data-route="pages/webview/webview"]').waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => w.console.some((l) => l.type === 'error' && l.text.includes('web view refused an address'))).toBe(true)
-    await w.page.waitForTimeout(500)
+    await nextFrames(w.page)
     expect(await w.page.locator(FRAME).count()).toBe(0)
     expect(dialogs).toBe(0)
   })

@@ -1,4 +1,4 @@
-import { existsSync, realpathSync } from 'node:fs'
+import { existsSync, readFileSync, realpathSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { createServer, type AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +9,8 @@ import { build } from 'vite'
 import { createSandbox, type Sandbox } from './app'
 import { ECHO_PAGE } from './echo'
 import { createStaticHandler } from './static'
+import { BUILD_ADDRESSES, type BuiltAddresses } from '../scripts/vite-plugins'
+import { DEFAULT_ADDRESSES } from '../src/app/defaults'
 
 const echoPage = (): Response => new Response(ECHO_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
 
@@ -154,6 +156,34 @@ export async function buildApp(env: BuildEnv, outDir: string): Promise<void> {
   }
 }
 
+// What an unset address means in the app: its built-in defaults.
+const APP_DEFAULTS: BuildEnv = DEFAULT_ADDRESSES
+
+const NAMES: Record<keyof BuildEnv, string> = { apiBase: 'API', cdnBase: 'content host', webBase: 'web front-end' }
+
+/**
+ * Why the build in `distDir` cannot be served for `wanted`, or null when it
+ * was made for exactly these addresses. A bundle built for other ports would
+ * talk to a server that is not there.
+ */
+export function buildMismatch(distDir: string, wanted: BuildEnv): string | null {
+  const keys = Object.keys(NAMES) as (keyof BuildEnv)[]
+  let built: BuiltAddresses | undefined
+  try {
+    const read: unknown = JSON.parse(readFileSync(join(distDir, BUILD_ADDRESSES), 'utf8'))
+    const record = read as Partial<Record<keyof BuildEnv, unknown>> | null
+    if (record && typeof record === 'object' && keys.every((k) => typeof record[k] === 'string')) built = read as BuiltAddresses
+  } catch {
+    // missing or not JSON: said below
+  }
+  if (!built) return `${BUILD_ADDRESSES} is missing or unreadable in ${distDir}: it is not known which addresses this build talks to.`
+  const wrong = keys.flatMap((key) => {
+    const was = built[key] || APP_DEFAULTS[key]
+    return was === wanted[key] ? [] : [`  ${NAMES[key]}: built for ${was}, served at ${wanted[key]}`]
+  })
+  return wrong.length ? [`The build in ${distDir} was made for other addresses than the ones served here:`, ...wrong].join('\n') : null
+}
+
 function portFrom(name: string, fallback: number): number {
   const raw = process.env[name]
   const value = raw === undefined || raw === '' ? fallback : Number(raw)
@@ -168,10 +198,16 @@ async function main(args: string[]): Promise<void> {
   const webPort = portFrom('WEB_PORT', port + 1)
   const base = `http://127.0.0.1:${port}`
   const distDir = join(ROOT, 'dist')
+  const wanted: BuildEnv = { apiBase: `${base}/api`, cdnBase: `${base}/cdn`, webBase: `http://127.0.0.1:${webPort}` }
   if (args.includes('--build')) {
-    await buildApp({ apiBase: `${base}/api`, cdnBase: `${base}/cdn`, webBase: `http://127.0.0.1:${webPort}` }, distDir)
+    await buildApp(wanted, distDir)
   } else if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: build first with `npm start` (builds and serves) or `npm run build`')
+  } else {
+    const mismatch = buildMismatch(distDir, wanted)
+    if (mismatch) {
+      throw new Error(`${mismatch}\nBuild for these ports and serve with \`PORT=${port} WEB_PORT=${webPort} npm start\`, or serve with the PORT and WEB_PORT the build was made for.`)
+    }
   }
   const servers = await startServers({ port, webPort, distDir })
   console.log(`Marnovi app: ${servers.appUrl}`)

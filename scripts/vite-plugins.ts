@@ -108,3 +108,31 @@ export function contentSecurityPolicy(): Plugin {
     },
   }
 }
+
+/** Where a build records the addresses baked into it, beside index.html. */
+export const BUILD_ADDRESSES = 'build-addresses.json'
+
+/** The three addresses the app talks to; '' stands for "not set", the app's built-in default. */
+export interface BuiltAddresses {
+  apiBase: string
+  cdnBase: string
+  webBase: string
+}
+
+/**
+ * Records the addresses a build was made for, so that serving it on other
+ * ports can be caught instead of silently talking to the wrong server.
+ */
+export function recordAddresses(): Plugin {
+  let env: Record<string, unknown> = {}
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return {
+    name: 'marnovi-build-addresses',
+    apply: 'build',
+    configResolved(config) { env = config.env },
+    generateBundle() {
+      const built: BuiltAddresses = { apiBase: text(env.VITE_API_BASE), cdnBase: text(env.VITE_CDN_BASE), webBase: text(env.VITE_WEB_BASE) }
+      this.emitFile({ type: 'asset', fileName: BUILD_ADDRESSES, source: `${JSON.stringify(built, null, 2)}\n` })
+    },
+  }
+}

@@ -6,6 +6,7 @@ import { callHook, nav, onStackChange, reLaunch, resetNavigation, systemBack, to
 import type { PageInstance } from './page'
 import { push } from './push'
 import Root from './view/Root.vue'
+import { emulateTouchWithoutTouch } from './touchEmulator'
 
 export interface LaunchOptions {
   path: string
@@ -92,6 +93,7 @@ export async function startPlatformApp(opts: StartOptions): Promise<RunningApp> 
   const app = createApp(Root)
   opts.install?.(app)
   app.mount(opts.el)
+  emulateTouchWithoutTouch()
 
   // The address bar mirrors the top page; one extra history entry lets the
   // browser's back button act as the phone's back key.

@@ -1,0 +1,2 @@
+// Vant's touch emulator ships no types: importing it installs its listeners.
+declare module '@vant/touch-emulator'
