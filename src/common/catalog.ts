@@ -1,6 +1,7 @@
 /** Catalog records as the server sends them, and the few ways the lists draw them. */
 import { guards } from '@/app/guard'
 import { go, goodsDetail } from '@/app/routes'
+import { logger } from '@/app/logger'
 import { loose } from '@/app/loose'
 
 export interface ShareEarn {
@@ -62,4 +63,18 @@ export function openPointsDetail(id: unknown): void {
 /** A list of records, whatever the server put there. */
 export function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
+}
+
+/**
+ * Most items a carousel or ticker draws. Every slide is laid out and moved on each turn, so a
+ * list of thousands from the server would freeze the page that autoplays it.
+ */
+export const CAROUSEL_MAX = 20
+
+/** The records of a carousel's list, at most `CAROUSEL_MAX`; the rest are dropped with a log line. */
+export function carouselOf<T>(v: unknown, what: string): T[] {
+  const all = listOf<T>(v)
+  if (all.length <= CAROUSEL_MAX) return all
+  logger.log(`${what}: ${all.length} items, drawing the first ${CAROUSEL_MAX}`)
+  return all.slice(0, CAROUSEL_MAX)
 }

@@ -172,6 +172,23 @@ describe('category channel hot goods', () => {
     expect(loading()).toBe(false)
     expect(calls('/goods/get-list')).toHaveLength(0)
   })
+
+  it('a pull-down after the categories failed asks for them again and loads the chosen one behind them', async () => {
+    app = await boot({ url: channel(2), beforeStart: (sb) => sb.fault('/category/get-category', { status: 500, times: 2 }) })
+    startPullDownRefresh()
+    await app.settle()
+    expect(calls('/category/get-category')).toHaveLength(2)
+    expect(app.top()!.pull).toBe(0)
+    expect(all('[data-test="ts-cat"]')).toEqual([])
+    startPullDownRefresh()
+    await app.settle()
+    expect(app.top()!.pull).toBe(0)
+    expect(all('.ts-cat-on').map((e) => e.textContent)).toEqual([texts('[data-test="ts-cat"]')[2]])
+    expect(calls('/category/get-category-son').map((r) => r.query.id)).toEqual(['2'])
+    expect(calls('/goods/brand-goods').map((r) => r.query.category_id)).toEqual(['2'])
+    expect(calls('/goods/get-list').map((r) => [r.query.cid1, r.query.page])).toEqual([['2', '1']])
+    expect(hotNames().length).toBeGreaterThan(0)
+  })
 })
 
 describe('category channel header', () => {
@@ -209,5 +226,23 @@ describe('category channel header', () => {
     app = await boot({ url: channel(index) })
     expect(all('.ts-cat-on').map((e) => e.textContent)).toEqual(['美妆护肤'])
     expect(calls('/goods/get-list')[0]!.query.cid1).toBe('1')
+  })
+})
+
+describe('category channel carousels', () => {
+  it('draw at most 20 banners and sub-category pages of lists of thousands, logging what was dropped', async () => {
+    const pages = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [String(i + 1), [{ id: i, text: `子类${i}`, img: '' }]]))
+    app = await boot({
+      url: channel(1),
+      beforeStart: (sb) => {
+        sb.script('/category/get-chart', ok(Array.from({ length: 200 }, (_, i) => ({ img: `/cdn/b${i}.png`, type: '1', level: 0, link_id: i }))))
+        sb.script('/category/get-category-son', ok(pages))
+      },
+    })
+    expect(all('[data-test="ts-banner"]')).toHaveLength(20)
+    expect(texts('[data-test="beauty-class"]')).toEqual(Array.from({ length: 20 }, (_, i) => `子类${i}`))
+    const lines = app.logs.map((l) => String(l.args[0]))
+    expect(lines).toContain('channel banners: 200 items, drawing the first 20')
+    expect(lines).toContain('sub-category pages: 200 items, drawing the first 20')
   })
 })

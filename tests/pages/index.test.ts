@@ -217,6 +217,53 @@ describe('home tab on returning', () => {
   })
 })
 
+describe('home tab after the categories failed', () => {
+  const strip = () => qa('[data-test="home-cats"] button')
+  it.each([
+    ['the next show', leaveAndReturn],
+    ['a pull-down', async () => { startPullDownRefresh(); await app.settle() }],
+  ])('%s asks for them again, then the brand blocks follow', async (_, again) => {
+    await home({ beforeStart: (s) => s.fault('/category/get-category', { status: 500, times: 2 }) })
+    expect(strip()).toEqual([])
+    await again()
+    expect(strip()).toEqual([])
+    expect(calls('/category/get-category')).toHaveLength(2)
+    await again()
+    expect(calls('/category/get-category')).toHaveLength(3)
+    expect(strip()[0]?.textContent?.trim()).toBe('首页')
+    expect(qa('[data-test="brand-block"]').length).toBeGreaterThan(0)
+    // Once they are in, a show is the usual round and asks for them no more.
+    await leaveAndReturn()
+    expect(calls('/category/get-category')).toHaveLength(3)
+  })
+
+  it('a show while the first request is still out asks no second time', async () => {
+    await home({ beforeStart: (s) => s.fault('/category/get-category', { delayMs: 1000, times: 1 }) })
+    await leaveAndReturn()
+    expect(calls('/category/get-category')).toHaveLength(1)
+    await app.advance(1000)
+    expect(strip().length).toBeGreaterThan(1)
+  })
+})
+
+describe('home tab carousels', () => {
+  it('draw at most 20 banners and headlines of a list of thousands, logging what was dropped', async () => {
+    const many = (n: number, f: (i: number) => object) => Array.from({ length: n }, (_, i) => f(i))
+    await home({
+      beforeStart: (s) => {
+        s.script('/category/get-chart', ok(many(200, (i) => ({ img: `/cdn/b${i}.png`, type: '1', level: 0, link_id: i, bg_color: '#123456' }))))
+        s.script('/community/index-max', ok(many(200, (i) => ({ name: `快讯${i}` }))))
+      },
+    })
+    expect(qa('[data-test="home-banner"]')).toHaveLength(20)
+    expect(qa('.home-news-line')).toHaveLength(20)
+    expect(q('.home-news-text')?.textContent).toBe('快讯0')
+    const lines = app.logs.map((l) => String(l.args[0]))
+    expect(lines).toContain('home banners: 200 items, drawing the first 20')
+    expect(lines).toContain('headlines: 200 items, drawing the first 20')
+  })
+})
+
 describe('home tab openers', () => {
   it.each([
     ['a category of the strip', () => qa('[data-test="home-cats"] button')[2], 'pages/index/beauty', { index: '2' }],
