@@ -91,6 +91,26 @@ describe('category channel and category browser', () => {
     expect(appErrors(w)).toEqual([])
   })
 
+  it('a channel opened far along the strip scrolls its category into view', async () => {
+    const { page } = await returning('/pages/index/beauty?index=7')
+    const chosen = page.locator(`${CHANNEL} .ts-cat-on`)
+    await chosen.waitFor({ state: 'visible', timeout: 15_000 })
+    expect(await text(chosen)).toBe('个护清洁')
+    const inView = () => chosen.evaluate((el) => {
+      const strip = el.parentElement!.getBoundingClientRect()
+      const r = el.getBoundingClientRect()
+      return r.left >= strip.left && r.right <= strip.right
+    })
+    // The strip is wider than the phone: the entry starts off screen.
+    expect(await page.locator(`${CHANNEL} .ts-strip`).evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    await expect.poll(inView, { timeout: 5000 }).toBe(true)
+
+    // Back at the start, a switch to an entry at the far end brings it in too.
+    await page.locator(`${CHANNEL} [data-test="ts-cat"]`).nth(1).tap()
+    await expect.poll(() => text(chosen)).toBe('美妆护肤')
+    await expect.poll(inView).toBe(true)
+  })
+
   it('the shop browser: the home category button opens it, a category loads its goods, the pane pages to the end', async () => {
     const w = await returning()
     const { page } = w
