@@ -2,6 +2,8 @@ import { seedUsers, type SandboxUser } from './seed/users'
 import { seedCatalog, type SandboxCatalog } from './seed/catalog'
 import { seedHeadlines, type SandboxHeadline } from './seed/community'
 import { seedUnread } from './seed/messages'
+import { seedSearch, type SandboxSearch } from './seed/search'
+import { seedShops, type SandboxShop } from './seed/shops'
 import type { SandboxPayment } from './payments'
 import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
 import { seedCart, type SandboxCartRow } from './seed/cart'
@@ -26,9 +28,18 @@ export interface SandboxDb {
   goodsDetails: SandboxGoodsDetails
   /** Every user's server cart rows. */
   cart: SandboxCartRow[]
+  /** Discovery and suggestion words, and the search filters' facts about goods. */
+  search: SandboxSearch
+  /** Merchant shop pages (mid 0: the whole shop), with who saved each. */
+  shops: SandboxShop[]
 }
 
 export function createDb(cdnBase: string): SandboxDb {
-  return { cdnBase, users: seedUsers(cdnBase), catalog: seedCatalog(cdnBase), headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
-    goodsDetails: seedGoodsDetails(cdnBase), cart: seedCart() }
+  const catalog = seedCatalog(cdnBase)
+  return {
+    cdnBase, users: seedUsers(cdnBase), catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
+    goodsDetails: seedGoodsDetails(cdnBase), cart: seedCart(),
+    search: seedSearch(catalog.goods.map((g) => g.id)),
+    shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
+  }
 }

@@ -38,7 +38,7 @@ export function card(g: SandboxGoods): Data {
   return { id, name, logo, sale_price, old_price, sale_num, sale_score, fenxiang: { ...fenxiang }, mid, mid_name, m_logo, enjoy_pic }
 }
 
-function pointsCard(g: SandboxPointsGoods): Data {
+export function pointsCard(g: SandboxPointsGoods): Data {
   const { id, name, logo, sale_price, old_price, sale_score, sale_num, fenxiang, mid, mid_name, m_logo } = g
   return { id, name, logo, sale_price, old_price, sale_score, sale_num, fenxiang: { ...fenxiang }, mid, mid_name, m_logo }
 }

@@ -1,24 +1,32 @@
-import type { Hono } from 'hono'
+import { Hono } from 'hono'
 import type { SandboxEnv } from '../context'
 import { appVersion } from './app-version'
 import { cart } from './cart'
 import { category } from './category'
 import { community } from './community'
 import { goods } from './goods'
+import { goodsSearch } from './goods-search'
 import { indexShopImg } from './index-shop-img'
+import { merchant } from './merchant'
 import { msgPush } from './msg-push'
+import { search } from './search'
 import { share } from './share'
 import { user } from './user'
+
+// The search answers a goods list that carries search fields before the goods family's own lists do.
+const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
   '/user': user,
   '/app-version': appVersion,
   '/category': category,
-  '/goods': goods,
+  '/goods': goodsFamily,
   '/index-shop-img': indexShopImg,
   '/community': community,
   '/msg-push': msgPush,
   '/share': share,
   '/cart': cart,
+  '/search': search,
+  '/merchant': merchant,
 }
