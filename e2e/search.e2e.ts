@@ -35,6 +35,8 @@ describe('search and the merchant shop', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('search-input')
     await page.locator(`${ENTRY} [data-test="discovery-chip"]`).first().waitFor({ state: 'visible' })
     e2e.sandbox.requests.length = 0
+    // The home's tap closed the shared tap guard for 500 ms; a person types slower than that.
+    await page.waitForTimeout(600)
 
     await input.fill('abc&ecard=1#x')
     await input.press('Enter')

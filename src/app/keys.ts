@@ -37,6 +37,8 @@ export interface StoredValues {
   addressid: number | string
   /** the bought goods picked for a new post */
   addcommunity: unknown
+  /** the search history, oldest first */
+  history: string[]
 }
 
 export type StorageKey = keyof StoredValues

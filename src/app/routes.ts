@@ -144,8 +144,13 @@ export const login = (url?: Target | ''): Address => address('pages/login/login'
 export const phoneLogin = (token: string): Address => address('pages/phoneLogin/phoneLogin', { token })
 /** The category channel at strip position `index`. */
 export const beauty = (index: unknown): Address => address('pages/index/beauty', { index: text(index) })
-export const shopList = (searchContent: unknown, onlyClass?: unknown): Address =>
-  address('pages/shopList/shopList', { searchContent: text(searchContent), only_class: onlyClass === undefined ? undefined : text(onlyClass) })
+/** The search results for a keyword; `only_class` a sub-category, `ecard` 1 e-card goods only. */
+export const shopList = (searchContent: unknown, onlyClass?: unknown, ecard?: unknown): Address =>
+  address('pages/shopList/shopList', {
+    searchContent: text(searchContent),
+    only_class: onlyClass === undefined ? undefined : text(onlyClass),
+    ecard: ecard === undefined ? undefined : text(ecard),
+  })
 export const titleSearch = (intomode?: unknown): Address =>
   address('pages/titleSeach/titleSeach', { intomode: intomode === undefined ? undefined : text(intomode) })
 export const shopClassify = (intomode?: unknown, id?: unknown): Address =>

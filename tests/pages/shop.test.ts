@@ -14,9 +14,15 @@ const goodsCalls = () => app.sandbox.requests.filter((r) => r.path === '/merchan
 const cards = () => all('[data-test="hot-card"]').length
 const member = { token: TOKENS.member, userInfo: { id: 10002, type: 2 } }
 
+/** Scrolls the current category's page away from its end and back to within 5 px of it. */
 async function scrollEnd(): Promise<void> {
-  const page = all('[data-test="shop-page"]').find((p) => p.querySelector('[data-test="list-footer"]'))!
-  page.dispatchEvent(new Event('scroll'))
+  const page = q('[data-test="shop-page"]')!
+  Object.defineProperty(page, 'clientHeight', { configurable: true, value: 500 })
+  Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 2000 })
+  for (const top of [0, 1496]) {
+    page.scrollTop = top
+    page.dispatchEvent(new Event('scroll'))
+  }
   await app.settle()
 }
 

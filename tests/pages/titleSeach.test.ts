@@ -43,7 +43,7 @@ describe('search entry', () => {
     expect(app.top()!.options).toMatchObject({ searchContent: SAMPLE_HISTORY[1], ecard: '' })
     expect(app.stored('history')).toEqual(SAMPLE_HISTORY)
     await navigateBack(1)
-    await app.settle()
+    await app.advance(600)
     await tap('[data-test="search-button"]')
     expect(app.toasts()).toContain('请输入搜索内容')
     expect(app.stack()).toEqual(['pages/titleSeach/titleSeach'])
@@ -52,7 +52,7 @@ describe('search entry', () => {
     expect(app.stored('history')).toEqual([...SAMPLE_HISTORY, '防晒'])
     // back again: the input is empty, the new word is last, no suggestions show
     await navigateBack(1)
-    await app.settle()
+    await app.advance(600)
     expect((q('[data-test="search-input"]') as HTMLInputElement).value).toBe('')
     expect(texts('[data-test="history-chip"]').at(-1)).toBe('防晒')
     expect(q('[data-test="suggestions"]')).toBeNull()
