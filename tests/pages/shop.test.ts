@@ -14,12 +14,12 @@ const goodsCalls = () => app.sandbox.requests.filter((r) => r.path === '/merchan
 const cards = () => all('[data-test="hot-card"]').length
 const member = { token: TOKENS.member, userInfo: { id: 10002, type: 2 } }
 
-/** Scrolls the current category's page away from its end and back to within 5 px of it. */
-async function scrollEnd(): Promise<void> {
+/** Scrolls the current category's page away from its end and back to `gap` px before it. */
+async function scrollEnd(gap = 4): Promise<void> {
   const page = q('[data-test="shop-page"]')!
   Object.defineProperty(page, 'clientHeight', { configurable: true, value: 500 })
   Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 2000 })
-  for (const top of [0, 1496]) {
+  for (const top of [0, 1500 - gap]) {
     page.scrollTop = top
     page.dispatchEvent(new Event('scroll'))
   }
@@ -41,6 +41,9 @@ describe('merchant shop', () => {
     expect(goodsCalls()[0]!.query).toMatchObject({ mid: '2', type: '0', page: '1', limit: '8', token: TOKENS.member, score: '' })
     expect(cards()).toBe(8)
     expect(footer()).toBe('')
+    // the end is within 5 px, not sooner
+    await scrollEnd(20)
+    expect(goodsCalls()).toHaveLength(1)
     await scrollEnd()
     expect(cards()).toBe(14)
     expect(footer()).toBe('没有更多了')
