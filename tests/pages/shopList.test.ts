@@ -168,6 +168,18 @@ describe('search results', () => {
     expect(app.stored('history')).toEqual(expected)
   })
 
+  it.each([
+    ['a list under another code is shown', { code: 0, data: [{ id: 1001, name: '面膜A', logo: '', sale_price: 1 }], message: '' }, 1, 0],
+    ['a reply without a list leaves the list and the shop cards', { code: 1, data: null, message: '' }, 10, 1],
+  ])('goods search reply: %s', async (_, reply, shownRows, shopCards) => {
+    app = await boot({ url: results('美妆') })
+    app.sandbox.script('/goods/get-list', (r) => ('searchContent' in r.query ? reply : { code: 1, data: [], message: '' }))
+    await searchFor('美妆')
+    expect(rows()).toBe(shownRows)
+    expect(all('[data-test="merchant-card"]')).toHaveLength(shopCards)
+    expect(ui.slot).toBeNull()
+  })
+
   it('nothing found: the empty state and the hot ranking; with ecard 1 no ranking', async () => {
     app = await boot({ url: results('abc&ecard=1#x') })
     expect(searches()[0]!.query).toMatchObject({ searchContent: 'abc&ecard=1#x', ecard: '' })
