@@ -101,6 +101,15 @@ describe('search results', () => {
     expect(rows()).toBe(0)
   })
 
+  it('a sub-category from the channel stays in every request of the page', async () => {
+    app = await boot({ url: '/pages/shopList/shopList?searchContent=&only_class=101' })
+    expect(rows()).toBeGreaterThan(0)
+    await tapTab(1)
+    await tapTab(3)
+    const sent = app.sandbox.requests.filter((r) => ['/goods/get-list', '/search/get-merchant-list'].includes(r.path) && 'searchContent' in r.query)
+    expect(sent.map((r) => [r.path, r.query.only_class])).toEqual([['/goods/get-list', '101'], ['/goods/get-list', '101'], ['/search/get-merchant-list', '101']])
+  })
+
   it('"销量" three times asks 1, 0, 1; "价格" then clears it', async () => {
     app = await boot({ url: results('旗舰店') })
     for (let i = 0; i < 3; i++) await tapTab(1)
