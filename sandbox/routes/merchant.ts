@@ -14,6 +14,9 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 /** Everyone who saved the shop. */
 export const fansOf = (shop: SandboxShop): number => shop.fansElsewhere + shop.fans.length
 
+/** Whether this user has saved the shop. */
+export const isFan = (shop: SandboxShop, userId: number | undefined): boolean => userId !== undefined && shop.fans.includes(userId)
+
 export function shopOf(db: SandboxDb, mid: unknown): SandboxShop | undefined {
   const t = text(mid).trim()
   return /^\d+$/.test(t) ? db.shops.find((s) => s.mid === Number(t)) : undefined
@@ -44,7 +47,7 @@ merchant.get('/get-basic-info', (c) => {
   const goodsNum = shop.categories[0]?.goods.length ?? 0
   return c.json(ok({
     shop_logo: shop.shop_logo, shop_name: shop.shop_name, goods_num: goodsNum,
-    fans_num: fansOf(shop), is_fan: user && shop.fans.includes(user.info.id) ? 1 : 0,
+    fans_num: fansOf(shop), is_fan: isFan(shop, user?.info.id) ? 1 : 0,
   }))
 })
 
