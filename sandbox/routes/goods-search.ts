@@ -111,7 +111,7 @@ function matchingShops(db: SandboxDb, q: Data): Data[] {
     const first = db.catalog.goods.find((g) => g.mid === m.mid)
     const shop = db.shops.find((s) => s.mid === m.mid)
     if (!first || !shop) return []
-    return [{ id: m.mid, img: shop.shop_logo, name: shop.shop_name, cang_fans: fansOf(shop), goods: { id: first.id, logo: first.logo } }]
+    return [{ id: m.mid, img: shop.shop_logo, name: shop.shop_name, cang_fans: fansOf(db, shop), goods: { id: first.id, logo: first.logo } }]
   })
 }
 

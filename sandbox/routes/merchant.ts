@@ -11,28 +11,22 @@ type Data = Record<string, unknown>
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** Everyone who saved the shop. */
-export const fansOf = (shop: SandboxShop): number => shop.fansElsewhere + shop.fans.length
+// Saved shops live with the other favourites (`/goods/set-cang`, `type` 2): one store, one truth.
+const savedBy = (db: SandboxDb, userId: number, mid: number): boolean =>
+  (db.goodsDetails.favourites[userId] ?? []).some((f) => f.type === 2 && f.id === mid)
+
+/** Everyone who saved the shop: the seed users who did, and the crowd besides them. */
+export function fansOf(db: SandboxDb, shop: SandboxShop): number {
+  return shop.fansElsewhere + db.users.filter((u) => savedBy(db, u.info.id, shop.mid)).length
+}
 
 /** Whether this user has saved the shop. */
-export const isFan = (shop: SandboxShop, userId: number | undefined): boolean => userId !== undefined && shop.fans.includes(userId)
+export const isFan = (db: SandboxDb, shop: SandboxShop, userId: number | undefined): boolean =>
+  userId !== undefined && savedBy(db, userId, shop.mid)
 
 export function shopOf(db: SandboxDb, mid: unknown): SandboxShop | undefined {
   const t = text(mid).trim()
   return /^\d+$/.test(t) ? db.shops.find((s) => s.mid === Number(t)) : undefined
-}
-
-/**
- * Saves or unsaves a shop for one user (the shop favourite of `/goods/set-cang`, `type` 2).
- * Returns whether the shop is saved now, or undefined for an unknown shop.
- */
-export function toggleShopFan(db: SandboxDb, userId: number, mid: unknown): boolean | undefined {
-  const shop = shopOf(db, mid)
-  if (!shop || shop.mid === 0) return undefined
-  const at = shop.fans.indexOf(userId)
-  if (at >= 0) shop.fans.splice(at, 1)
-  else shop.fans.push(userId)
-  return at < 0
 }
 
 // `score` is the mall mode: 2 lists the shop's points goods.
@@ -47,7 +41,7 @@ merchant.get('/get-basic-info', (c) => {
   const goodsNum = shop.categories[0]?.goods.length ?? 0
   return c.json(ok({
     shop_logo: shop.shop_logo, shop_name: shop.shop_name, goods_num: goodsNum,
-    fans_num: fansOf(shop), is_fan: isFan(shop, user?.info.id) ? 1 : 0,
+    fans_num: fansOf(db, shop), is_fan: isFan(db, shop, user?.info.id) ? 1 : 0,
   }))
 })
 

@@ -26,7 +26,7 @@ search.get('/get-merchant-list', (c) => {
     if (!shop || own.length === 0 || (hits.length === 0 && !byName)) return []
     const shown = (hits.length > 0 ? hits : own).slice(0, SHOP_GOODS)
     return [{
-      id: m.mid, img: shop.shop_logo, name: shop.shop_name, cang_fans: fansOf(shop),
+      id: m.mid, img: shop.shop_logo, name: shop.shop_name, cang_fans: fansOf(db, shop),
       goods: shown.map((g) => ({ id: g.id, logo: g.logo, sale_price: g.sale_price })),
     }]
   })

@@ -16,10 +16,8 @@ export interface SandboxShop {
   mid: number
   shop_name: string
   shop_logo: string
-  /** savers counted besides the seed users in `fans` */
+  /** savers counted besides the seed users (whose saved shops are their favourites) */
   fansElsewhere: number
-  /** ids of the users who saved the shop */
-  fans: number[]
   categories: SandboxShopCategory[]
   /** the points-mall shop's categories over points goods */
   pointsCategories: SandboxShopCategory[]
@@ -63,7 +61,6 @@ export function seedShops(cdnBase: string, merchants: SandboxMerchant[], goods: 
     mid, shop_name,
     shop_logo: picture(cdnBase, 120, 120, shop_name.slice(0, 2)),
     fansElsewhere: 100 + mid * 37,
-    fans: [],
     categories: [{ id: 0, text: ALL, goods: own.map((g) => g.id) }, ...cats],
     pointsCategories: [{ id: 0, text: ALL, goods: pts.map((g) => g.id) }, ...pointsGrouped(pts, categories, mid)],
   })
@@ -80,7 +77,5 @@ export function seedShops(cdnBase: string, merchants: SandboxMerchant[], goods: 
     }
     return shop(m.mid, m.mid_name, own, cats, points.filter((g) => g.mid === m.mid))
   })
-  // The member has saved the demo shop; the recommender has saved none.
-  shops.find((s) => s.mid === DEMO_SHOP)!.fans.push(10002)
   return [whole, ...shops]
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ok, fail } from '../../sandbox/app'
+import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { callHook } from '@/platform/router'
 import { boot, type Booted } from '../harness'
@@ -13,6 +13,7 @@ const footer = (): string => q('[data-test="list-footer"]')?.textContent?.trim()
 const goodsCalls = () => app.sandbox.requests.filter((r) => r.path === '/merchant/get-goods')
 const cards = () => all('[data-test="hot-card"]').length
 const member = { token: TOKENS.member, userInfo: { id: 10002, type: 2 } }
+const recommender = { token: TOKENS.recommender, userInfo: { id: 10001, type: 3 } }
 
 /** Scrolls the current category's page away from its end and back to `gap` px before it. */
 async function scrollEnd(gap = 4): Promise<void> {
@@ -102,17 +103,23 @@ describe('merchant shop', () => {
     await app.settle()
     expect(app.logs.some((l) => String(l.args[0]).includes('/pages/login/login?url=%2Fpages%2Fshop%2Fshop%3Fsid%3D3'))).toBe(true)
     app.stop()
-    app = await boot({ url: '/pages/shop/shop?sid=3&intomode=', storage: member })
-    expect(q('[data-test="shop-fav"]')!.textContent).toContain('收藏')
+    app = await boot({ url: '/pages/shop/shop?sid=3&intomode=', storage: recommender })
+    const fav = () => q('[data-test="shop-fav"]')!.textContent?.trim()
+    expect(fav()).toBe('♥收藏')
     app.sandbox.script('/goods/set-cang', fail('稍后再试'))
     q('[data-test="shop-fav"]')!.click()
     await app.settle()
-    expect(q('[data-test="shop-fav"]')!.textContent).not.toContain('已收藏')
-    app.sandbox.script('/goods/set-cang', ok(null))
+    expect(fav()).toBe('♥收藏')
+    app.sandbox.clear()
     q('[data-test="shop-fav"]')!.click()
     await app.settle()
-    expect(q('[data-test="shop-fav"]')!.textContent).toContain('已收藏')
-    expect(app.sandbox.requests.filter((r) => r.path === '/goods/set-cang').at(-1)!.body).toEqual({ type: 2, id: '3', token: TOKENS.member })
+    expect(fav()).toBe('♥已收藏')
+    // the server agrees on the next show
+    callHook(app.top(), 'hide')
+    callHook(app.top(), 'show')
+    await app.settle()
+    expect(fav()).toBe('♥已收藏')
+    expect(app.sandbox.requests.filter((r) => r.path === '/goods/set-cang').at(-1)!.body).toEqual({ type: 2, id: '3', token: TOKENS.recommender })
   })
 
   it('a return loads the next page of the current category', async () => {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/app'
-import { toggleShopFan } from '../../sandbox/routes/merchant'
 import { TOKENS } from '../../sandbox/seed/users'
 import { json } from './helpers'
 
@@ -63,14 +62,16 @@ describe('merchant shop', () => {
     expect(await pages('0', '6')).toEqual([8, 0])
   })
 
-  it('saving a shop is per user and moves the count', async () => {
-    const before = (await get('/merchant/get-basic-info', { mid: '3' }, { token: TOKENS.recommender })).data
-    expect(toggleShopFan(sb.db, 10001, '3')).toBe(true)
-    const after = (await get('/merchant/get-basic-info', { mid: '3' }, { token: TOKENS.recommender })).data
-    expect(after).toMatchObject({ is_fan: 1, fans_num: before.fans_num + 1 })
-    expect((await get('/merchant/get-basic-info', { mid: '3' }, { token: TOKENS.member })).data.is_fan).toBe(0)
-    expect(toggleShopFan(sb.db, 10001, 3)).toBe(false)
-    expect(toggleShopFan(sb.db, 10001, '0')).toBeUndefined()
-    expect(toggleShopFan(sb.db, 10001, '42')).toBeUndefined()
+  it('saving a shop through the favourite switch is per user and moves the count', async () => {
+    const info = async (token: string) => (await get('/merchant/get-basic-info', { mid: '3' }, { token })).data
+    const setCang = (token: string) => json(sb, '/api/goods/set-cang', { body: { type: 2, id: 3, token } })
+    const before = await info(TOKENS.recommender)
+    expect(before.is_fan).toBe(0)
+    expect((await setCang(TOKENS.recommender)).body).toMatchObject({ code: 1, data: 1 })
+    expect(await info(TOKENS.recommender)).toMatchObject({ is_fan: 1, fans_num: before.fans_num + 1 })
+    expect((await info(TOKENS.entry)).is_fan).toBe(0)
+    expect((await setCang(TOKENS.recommender)).body).toMatchObject({ code: 1, data: 0 })
+    expect(await info(TOKENS.recommender)).toMatchObject({ is_fan: 0, fans_num: before.fans_num })
   })
+
 })
