@@ -65,6 +65,7 @@ export function useResults(query: Ref<SearchQuery>, goodsMode: Ref<boolean>) {
     more,
     reset: results.reset,
     reload: results.reload,
+    refresh: results.refresh,
   }
 
   /** A show: the next recommender page once there are recommender goods, else the results'. */
