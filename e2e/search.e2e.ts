@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenshot, useE2E, type Watched } from './support'
+import { installClock, nextFrames, passLaunchAdvert, screenshot, tasksDone, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const ENTRY = '[data-route="pages/titleSeach/titleSeach"]'
@@ -22,7 +22,10 @@ describe('search and the merchant shop', () => {
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
     await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
-    return e2e.open(ctx, path)
+    await installClock(ctx)
+    const w = await e2e.open(ctx, path)
+    if (path === '/') await passLaunchAdvert(w.page)
+    return w
   }
 
   it('a keyword with "&", "=" and "#" goes from the home search box to the results request whole', async () => {
@@ -36,7 +39,7 @@ describe('search and the merchant shop', () => {
     await page.locator(`${ENTRY} [data-test="discovery-chip"]`).first().waitFor({ state: 'visible' })
     e2e.sandbox.requests.length = 0
     // The home's tap closed the shared tap guard for 500 ms; a person types slower than that.
-    await page.waitForTimeout(600)
+    await page.clock.runFor(600)
 
     await input.fill('abc&ecard=1#x')
     await input.press('Enter')
@@ -73,7 +76,8 @@ describe('search and the merchant shop', () => {
     await scrollToEnd(page, `${SHOP} [data-test="shop-page"]:has([data-test="list-footer"])`)
     await expect.poll(() => goods().length, { timeout: 5000 }).toBe(3)
     await scrollToEnd(page, `${SHOP} [data-test="shop-page"]:has([data-test="list-footer"])`)
-    await page.waitForTimeout(300)
+    await tasksDone(page)
+    await nextFrames(page)
     expect(goods().map((r) => r.query.page)).toEqual(['1', '2', '3'])
     expect(await text(footer)).toBe('没有更多了')
     await screenshot(page, 'shop-end.png')
