@@ -7,6 +7,7 @@ import { createDb, type SandboxDb } from './db'
 import { fail } from './envelope'
 import { families } from './routes'
 import { createVendor } from './routes/vendor'
+import { createGeocoder } from './routes/vendor-geocode'
 import { createKefuVendor } from './routes/vendor-kefu'
 
 export type { RecordedRequest } from './context'
@@ -144,6 +145,7 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
   app.route('/cdn', cdn)
   app.route('/vendor', createVendor(db))
   app.route('/vendor', createKefuVendor(db))
+  app.route('/vendor', createGeocoder())
   app.onError((err, c) => {
     console.error('[sandbox]', c.req.method, c.req.path, err)
     return c.json(fail(`sandbox error: ${err.message}`), 500)

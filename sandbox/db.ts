@@ -4,6 +4,7 @@ import { seedHeadlines, type SandboxHeadline } from './seed/community'
 import { seedUnread } from './seed/messages'
 import { seedSearch, type SandboxSearch } from './seed/search'
 import { seedShops, type SandboxShop } from './seed/shops'
+import { seedAddresses, type SandboxAddress } from './seed/addresses'
 import type { SandboxPayment } from './payments'
 import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
 import { seedCart, type SandboxCartRow } from './seed/cart'
@@ -26,6 +27,8 @@ export interface SandboxDb {
   kefu: KefuVendorSettings
   /** What the goods page adds to the catalog: specifications, flash-sale ends, free gifts, favourites. */
   goodsDetails: SandboxGoodsDetails
+  /** Every user's delivery addresses. */
+  addresses: SandboxAddress[]
   /** Every user's server cart rows. */
   cart: SandboxCartRow[]
   /** Discovery and suggestion words, and the search filters' facts about goods. */
@@ -38,7 +41,7 @@ export function createDb(cdnBase: string): SandboxDb {
   const catalog = seedCatalog(cdnBase)
   return {
     cdnBase, users: seedUsers(cdnBase), catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
-    goodsDetails: seedGoodsDetails(cdnBase), cart: seedCart(),
+    goodsDetails: seedGoodsDetails(cdnBase), addresses: seedAddresses(), cart: seedCart(),
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
   }

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FEATURED_SHOP_ID?: string
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_PAY_GATEWAY?: string
+  readonly VITE_GEOCODER?: string
   readonly VITE_APP_PACKAGE?: string
 }
 declare module '*.vue' {

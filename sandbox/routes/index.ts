@@ -1,7 +1,9 @@
 import { Hono } from 'hono'
 import type { SandboxEnv } from '../context'
+import { address } from './address'
 import { appVersion } from './app-version'
 import { cart } from './cart'
+import { cartRows } from './cart-rows'
 import { category } from './category'
 import { community } from './community'
 import { goods } from './goods'
@@ -15,6 +17,8 @@ import { user } from './user'
 
 // The search answers a goods list that carries search fields before the goods family's own lists do.
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
+// Adding goods, and the rows once they are in the cart.
+const cartFamily = new Hono<SandboxEnv>().route('/', cart).route('/', cartRows)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
@@ -26,7 +30,8 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/community': community,
   '/msg-push': msgPush,
   '/share': share,
-  '/cart': cart,
+  '/cart': cartFamily,
   '/search': search,
   '/merchant': merchant,
+  '/address': address,
 }

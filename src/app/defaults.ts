@@ -8,6 +8,7 @@ export const DEFAULT_ADDRESSES = {
   cdnBase: 'http://127.0.0.1:8080/cdn',
   kefuScriptPath: '/vendor/5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c.js',
   payGatewayPath: '/vendor/pay',
+  geocoderPath: '/vendor/geocode',
 } as const
 
 /** The vendors sit beside the API server unless told otherwise. */

@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync, storageKeys } from '@/platform'
 import type { UserInfo, VersionCheckReply } from './types'
 
 /**
@@ -33,8 +33,10 @@ export interface StoredValues {
   commoditys: unknown[]
   /** the guest points cart */
   commoditys2: unknown[]
-  /** the address the order confirmation uses */
+  /** the address the order confirmation uses; "" = its default address */
   addressid: number | string
+  /** the address the book hands to the editor */
+  editaddress: unknown
   /** the bought goods picked for a new post */
   addcommunity: unknown
   /** the search history, oldest first */
@@ -60,6 +62,10 @@ export const store = {
   },
   removeAsync(key: StorageKey): Promise<void> {
     return removeStorage(key)
+  },
+  /** Whether the key was written at all: a stored "" and a missing key read alike. */
+  has(key: StorageKey): boolean {
+    return storageKeys().includes(key)
   },
   /** The value as text: a number stored by an older build reads as its digits; anything else as "". */
   text(key: StorageKey): string {

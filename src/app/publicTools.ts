@@ -73,7 +73,11 @@ async function checklocationOpen(): Promise<'true'> {
   return new Promise<never>(() => undefined)
 }
 
-async function checklocationGet(): Promise<Position | 'false'> {
+/**
+ * The position, or "false" after the location dialog; its cancel goes back a page unless the
+ * caller is a form that must keep what was typed (`stay`).
+ */
+async function checklocationGet(opts: { stay?: boolean } = {}): Promise<Position | 'false'> {
   try {
     return await getLocation()
   } catch (err) {
@@ -84,8 +88,9 @@ async function checklocationGet(): Promise<Position | 'false'> {
       confirmText: '去设置',
     }).then((r) => {
       if (r.confirm) return openSetting()
-      // Only the user's own cancel leaves the page; a dialog that replaced this one is no answer.
-      if (r.cancel) return go.back(1)
+      // Only the user's own cancel leaves the page, and not a form that must keep what was typed;
+      // a dialog that replaced this one is no answer.
+      if (r.cancel && !opts.stay) return go.back(1)
       return undefined
     })
     return 'false'

@@ -160,3 +160,7 @@ export const webview = (src: string): Address => address('pages/webview/webview'
 export const paySuccess = (oid: string, intomode: string, type: string): Address => address('pages/paySuccess/paySuccess', { oid, intomode, type })
 export const myOrder = (index: number, intomode: string): Address => address('pages/myOrder/myOrder', { index, intomode })
 export const orderDetail = (oid: string, intomode: string): Address => address('pages/odetails/odetails', { oid, intomode })
+/** The address book; `mode` "select" makes it the order confirmation's picker. */
+export const addressBook = (mode?: string): Address => address('pages/address/address', { mode })
+/** The address editor: `select` is the book's picker flag ("true" / "false"), `mode` "select" when the confirmation opens it. */
+export const addressEditor = (q: { select?: string; mode?: string }): Address => address('pages/addressNew/addressNew', q)

@@ -45,6 +45,8 @@ export const settings = {
   kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi(D.kefuScriptPath)),
   /** The payment vendor's gateway the pay stand-in hands signed orders to. */
   payGateway: text(e.VITE_PAY_GATEWAY, besideApi(D.payGatewayPath)),
+  /** The map vendor's reverse geocoder, which turns a picked point into an address text. */
+  geocoder: text(e.VITE_GEOCODER, besideApi(D.geocoderPath)),
   /** The Android package, whose application-details settings screen the app opens. */
   appPackage: text(e.VITE_APP_PACKAGE, 'com.marnovi.app'),
   /** The partner's coupon-exchange page behind the home tab's "免费体检" icon, and its two ids. */

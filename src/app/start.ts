@@ -1,4 +1,4 @@
-import { configureApp, configurePayment, configureShare, configureUiTexts, configureWebView, startPlatformApp, type RunningApp } from '@/platform'
+import { configureApp, configureGeocoder, configurePayment, configureShare, configureUiTexts, configureWebView, startPlatformApp, type RunningApp } from '@/platform'
 import { App } from './App'
 import { installGlobals } from './globals'
 import { buildRegistry } from './pages'
@@ -14,5 +14,6 @@ export function startApp(opts: { el: string | Element; firstUrl?: string } = { e
   configureWebView({ loopbackHttp: settings.localBuild })
   configureShare({ send: '发送', cancel: '取消', scenes: { WXSceneSession: '发送给微信好友', WXSenceTimeline: '分享到朋友圈' } })
   configurePayment({ labels: { wxpay: '微信支付', alipay: '支付宝支付' }, payText: '确认支付', cancelText: '取消', gateway: settings.payGateway })
+  configureGeocoder({ url: settings.geocoder })
   return startPlatformApp({ registry: buildRegistry(), hooks: App, el: opts.el, firstUrl: opts.firstUrl, install: installGlobals })
 }

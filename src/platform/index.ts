@@ -17,7 +17,7 @@ export { getSystemInfoSync, getNetworkType, onNetworkStatusChange, configureApp,
 export { installPackage, setInstallDouble, restartApp, openURL, createAudio, type InstallDouble } from './runtime'
 export { platformLog } from './log'
 export { requestPayment, configurePayment, setPaymentDouble, answerPaySheet, paySheet, PaymentError, type PayProvider, type PaymentRequest, type PaymentFailure, type PaymentDouble, type PaymentConfig } from './payment'
-export { getLocation, wgs84ToGcj02, isLocationServiceOn, openLocationSettings, openAppDetailsSettings, setLocationDouble, LocationError, type Position, type LocationFailure, type LocationDouble } from './location'
+export { getLocation, chooseLocation, reverseGeocode, configureGeocoder, wgs84ToGcj02, isLocationServiceOn, openLocationSettings, openAppDetailsSettings, setLocationDouble, LocationError, type Position, type LocationFailure, type LocationDouble } from './location'
 export { setClipboardData, setClipboardDouble, type ClipboardDouble } from './clipboard'
 export { saveImageToPhotosAlbum, setAlbumDouble, type AlbumDouble } from './album'
 export { getProviders, share, configureShare, setShareDouble, shareSheet, ShareError, type ShareOptions, type ShareScene, type ShareTexts, type ShareDouble } from './share'

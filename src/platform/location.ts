@@ -1,3 +1,4 @@
+import { request } from './http'
 import { platformLog } from './log'
 
 /** A position as the app receives it: GCJ-02, the datum every map service in China expects. */
@@ -26,6 +27,10 @@ export interface LocationDouble {
   serviceOn?: () => boolean | Promise<boolean>
   /** told of every settings screen the app asks for */
   settingsOpened?: (screen: 'location-source' | 'app-details', detail?: string) => void
+  /** the map picker: the point the user confirmed (GCJ-02), or a rejection for a cancel */
+  pick?: () => Promise<{ latitude: number; longitude: number }>
+  /** the reverse geocoder: the address text of a point */
+  geocode?: (p: { latitude: number; longitude: number }) => Promise<string>
 }
 
 let double: LocationDouble | null = null
@@ -123,4 +128,37 @@ export function openAppDetailsSettings(packageName: string): Promise<void> {
   if (double?.settingsOpened) double.settingsOpened('app-details', packageName)
   else platformLog.log('settings stand-in: app-details screen not available in a browser', packageName)
   return Promise.resolve()
+}
+
+let geocoder = ''
+
+/** Where reverse geocoding asks: the map vendor's geocoder (`?latitude=&longitude=` answers `{ status, address }`). */
+export function configureGeocoder(c: { url: string }): void {
+  geocoder = c.url
+}
+
+/**
+ * The map location picker. A browser has no map to pick on: the stand-in picks the current
+ * position, as a picker opened there and confirmed at once would. Rejects with a LocationError.
+ */
+export async function chooseLocation(): Promise<{ latitude: number; longitude: number }> {
+  if (double?.pick) return double.pick()
+  const p = await getLocation()
+  return { latitude: p.latitude, longitude: p.longitude }
+}
+
+/** The address text of a GCJ-02 point; rejects with a LocationError when there is none. */
+export async function reverseGeocode(p: { latitude: number; longitude: number }): Promise<string> {
+  if (double?.geocode) return double.geocode(p)
+  if (!geocoder) throw new LocationError('unsupported')
+  let res: Awaited<ReturnType<typeof request>>
+  try {
+    res = await request({ url: geocoder, data: { latitude: p.latitude, longitude: p.longitude }, timeout: 15000 })
+  } catch (err) {
+    platformLog.log('geocoder not reached', String(err))
+    throw new LocationError('unavailable')
+  }
+  const body = res.data as { status?: unknown; address?: unknown } | null
+  if (res.statusCode === 200 && body?.status === 'ok' && typeof body.address === 'string' && body.address !== '') return body.address
+  throw new LocationError('unavailable')
 }

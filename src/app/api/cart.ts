@@ -11,7 +11,14 @@ export interface CartAdd {
   price: unknown
 }
 
+/** The server cart; `type` is the mall mode ('' the shop, 2 the points mall). */
 export const cartApi = {
   /** Adds a line to the signed-in user's server cart; `type` the mall mode ("" the shop). */
   addCart: (line: CartAdd, type: unknown): Promise<ApiReply> => $request.post('/cart/add-cart', withToken({ ...line, type: type ?? '' })),
+  list: (type?: unknown): Promise<ApiReply> => $request.get('/cart/cart-list', withToken(type === undefined ? {} : { type })),
+  /** The guest cart, uploaded whole at the first signed-in visit; the server prices it itself. */
+  upload: (data: CartAdd[], type?: unknown): Promise<ApiReply> =>
+    $request.post('/cart/add-cart', withToken({ key: 1, data, ...(type === undefined ? {} : { type }) })),
+  save: (cid: unknown, num: number): Promise<ApiReply> => $request.post('/cart/save-cart', withToken({ cid, num })),
+  del: (cid: unknown[]): Promise<ApiReply> => $request.post('/cart/del-cart', withToken({ cid })),
 }
