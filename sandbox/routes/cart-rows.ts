@@ -46,10 +46,10 @@ export function rowGoods(db: SandboxDb, pid: number, skuId: number, type: string
 
 const total = (unit: number, num: number): string => new Big(unit).times(num).toFixed(2)
 
-/** A row as the app's `CartLine`. */
+/** A row as the app's `CartLine`, priced as the goods sell now. */
 function line(r: SandboxCartRow, g: RowGoods): Data {
   return {
-    id: r.id, pid: r.pid, skuId: r.skuId, num: r.num, price: r.price, selected: false,
+    id: r.id, pid: r.pid, skuId: r.skuId, num: r.num, price: total(g.unit, r.num), selected: false,
     sku: { norms_cn: g.norms, market_price: g.market, logo: g.logo, sale_price: g.unit, sale_score: g.score, service: [], stock: g.stock },
     shop: { mid: g.mid, shop_name: g.shopName, sale_num: g.saleNum, name: g.name },
   }
