@@ -85,7 +85,7 @@ describe('address book', () => {
 })
 
 describe('address editor', () => {
-  it.each([
+  it.each<[{ name?: string; phone?: string; region?: boolean }, string]>([
     [{}, '请填写收货人姓名！'],
     [{ name: '周子涵' }, '请填写收货人手机号码！'],
     [{ name: '周子涵', phone: '19112345678' }, '请输入正确的手机号！'],
