@@ -1,6 +1,3 @@
-import type { ShippingAddress } from './api/address'
-import { store } from './keys'
-
 /** The first run of eleven digits shown as three digits, four stars and four digits. */
 export function maskPhone(tel: unknown): string {
   return String(tel ?? '').replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
@@ -61,24 +58,4 @@ export function regionOfGeocode(text: string): (Region & { street: string }) | n
   const [province, second, third] = parts as [string, string, string | undefined]
   const region = third === undefined ? { province, city: province, area: second } : { province, city: second, area: third }
   return { ...region, street: head.slice(end).trim().split(/\s/)[0] ?? '' }
-}
-
-/**
- * The order confirmation's pick after a visit to the address book or editor: a stored id
- * becomes the pick, a stored empty text ("use the default") resets it, no key keeps it.
- * The key is read once.
- */
-export function takeAddressPick(current: string): string {
-  const raw: unknown = store.get('addressid')
-  const stored = store.has('addressid')
-  store.remove('addressid')
-  if (!stored) return current
-  return typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The address an address reply shows: a record, or null (nothing to show; an address deleted meanwhile is cleared). */
-export function shownAddress(data: unknown): ShippingAddress | null {
-  return isRecord(data) && data.id !== undefined && data.id !== '' ? (data as unknown as ShippingAddress) : null
 }

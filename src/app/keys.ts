@@ -33,7 +33,7 @@ export interface StoredValues {
   commoditys: unknown[]
   /** the guest points cart */
   commoditys2: unknown[]
-  /** the address the order confirmation uses; "" = its default address */
+  /** the address the order confirmation uses */
   addressid: number | string
   /** the address the book hands to the editor */
   editaddress: unknown
@@ -63,7 +63,7 @@ export const store = {
   removeAsync(key: StorageKey): Promise<void> {
     return removeStorage(key)
   },
-  /** Whether the key was written at all: a stored "" and a missing key read alike. */
+  /** Whether the key is stored at all: a stored "" is not a key never written. */
   has(key: StorageKey): boolean {
     return storageKeys().includes(key)
   },

@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { configureEnv, memoryStorage } from '@/platform'
-import { maskPhone, phoneOk, regionOfGeocode, regionOfLabel, shownAddress, takeAddressPick } from '@/app/addressRules'
-import { store } from '@/app/keys'
+import { describe, expect, it } from 'vitest'
+import { maskPhone, phoneOk, regionOfGeocode, regionOfLabel } from '@/app/addressRules'
 
 describe('address form rules', () => {
   it.each([
@@ -48,30 +46,5 @@ describe('address form rules', () => {
 
   it.each(['', 'Tokyo Station', '某某省'])('%j names no region', (text) => {
     expect(regionOfGeocode(text)).toBeNull()
-  })
-})
-
-describe('the order confirmation\'s address pick', () => {
-  beforeEach(() => configureEnv({ storage: memoryStorage() }))
-  afterEach(() => store.remove('addressid'))
-
-  it.each([
-    ['nothing stored keeps the pick', undefined, '301', '301'],
-    ['a stored id becomes the pick', 302, '301', '302'],
-    ['a stored empty text resets to the default', '', '301', ''],
-    ['a damaged value resets too', { id: 1 }, '301', ''],
-  ])('%s', (_, stored, current, pick) => {
-    if (stored !== undefined) store.set('addressid', stored as never)
-    expect(takeAddressPick(current)).toBe(pick)
-    expect(store.has('addressid')).toBe(false)
-  })
-
-  it.each([
-    [{ id: 301, reciever: '林晓雨' }, true],
-    [[], false],
-    [null, false],
-    [{ reciever: 'no id' }, false],
-  ])('a reply of %j shows an address: %s', (data, shown) => {
-    expect(shownAddress(data) !== null).toBe(shown)
   })
 })
