@@ -26,7 +26,10 @@ describe('cart tab and address book in Chromium', () => {
   }
 
   it('uploads the guest cart, totals the selection exactly, saves a quantity and hands the selection to checkout', async () => {
-    const [ga, gb, gc] = e2e.sandbox.db.catalog.goods
+    const db = e2e.sandbox.db
+    // Goods sold at their own price: no specifications, no flash sale, on the shelf.
+    const [ga, gb, gc] = db.catalog.goods.filter((g) => !db.goodsDetails.specs[g.id]
+      && !db.catalog.seckill.some((k) => k.pid === g.id) && !db.goodsDetails.offShelf.includes(g.id))
     ga!.sale_price = 9.9
     gb!.sale_price = 0.3
     e2e.sandbox.db.cart.push(

@@ -1,12 +1,14 @@
 import Big from 'big.js'
 import { Hono } from 'hono'
-import { currentUser, input, type SandboxEnv } from '../context'
+import { currentUser, input, type ApiContext, type SandboxEnv } from '../context'
 import type { SandboxDb } from '../db'
 import { fail, ok } from '../envelope'
 import type { SandboxCartRow } from '../seed/cart'
+import { saleOf } from './goods-detail'
 
 /**
- * The rows of a user's server cart: list, quantity, delete, and the upload of a guest cart.
+ * The rows of a user's server cart: list, quantity, delete, and the upload of a guest cart
+ * (adding one line is `cart.ts`'s).
  * A row is only ever reached among the caller's own; prices are the sandbox's, never the app's.
  */
 export const cartRows = new Hono<SandboxEnv>()
@@ -33,15 +35,20 @@ export interface RowGoods {
 
 /** The goods and SKU a row names, or undefined when it can no longer be bought. */
 export function rowGoods(db: SandboxDb, pid: number, skuId: number, type: string): RowGoods | undefined {
-  const list = type === '' ? db.catalog.goods : db.catalog.points
-  const g = list.find((x) => x.id === pid)
-  // Goods without specifications are carted with skuId 0; no seed goods here has any.
-  if (!g || skuId !== 0) return undefined
-  const shop = db.catalog.merchants.find((m) => m.mid === g.mid)
-  return {
-    unit: g.sale_price, market: g.old_price, stock: 60 + (pid % 7) * 20, logo: g.logo, norms: '', name: g.name,
-    mid: g.mid, shopName: shop?.mid_name ?? g.mid_name, saleNum: g.sale_num, score: g.sale_score,
+  const s = saleOf(db, pid, type !== '')
+  // Free gifts are claimed, never carted.
+  if (!s || !s.onShelf || db.goodsDetails.freeGoods.some((f) => f.id === pid && type === '')) return undefined
+  const shop = db.catalog.merchants.find((m) => m.mid === s.mid)
+  const common = { name: s.name, mid: s.mid, shopName: shop?.mid_name ?? '', saleNum: s.sale_num }
+  if (!s.specs) {
+    if (skuId !== 0) return undefined
+    return { ...common, unit: s.money, market: s.money1, stock: s.stock, logo: s.logo, norms: '', score: s.sale_score }
   }
+  const sku = s.specs.skus.find((k) => k.id === skuId)
+  if (!sku) return undefined
+  // As the goods page writes it: "group:value " per group.
+  const norms = s.specs.groups.map((g, n) => `${g.name}:${sku.values[n] ?? ''} `).join('')
+  return { ...common, unit: sku.sale_price, market: sku.market_price, stock: sku.num, logo: sku.logo, norms, score: sku.sale_score }
 }
 
 const total = (unit: number, num: number): string => new Big(unit).times(num).toFixed(2)
@@ -89,20 +96,22 @@ cartRows.get('/cart-list', (c) => {
   return c.json(ok(rows))
 })
 
-// The guest cart arrives whole (`key` 1, `data` the lines): lines that can no longer be
-// bought are left out rather than refusing the rest, and merged rows stop at the stock.
-cartRows.post('/add-cart', (c) => {
+/**
+ * The guest cart's upload (`/cart/add-cart` with `key` 1, `data` the lines), answered for the
+ * add-cart route: lines that can no longer be bought are left out rather than refusing the rest,
+ * and merged rows stop at the stock.
+ */
+export function uploadGuestCart(c: ApiContext): Response {
   const u = currentUser(c)
   if (!u) return c.json(fail('请先登录', -1))
   const q = input(c.get('rec'))
-  if (str(q.key) !== '1') return c.json(fail('接口不存在'))
   if (!Array.isArray(q.data) || q.data.length === 0 || q.data.length > 200) return c.json(fail('购物车为空'))
   const db = c.get('db')
   const type = typeOf(q.type)
   const lines = q.data.filter((d): d is Data => typeof d === 'object' && d !== null)
   const added = lines.filter((d) => addToCart(db, u.info.id, { pid: d.pid, skuId: d.skuId, num: d.num }, type)).length
   return c.json(ok(null, { added, skipped: q.data.length - added }))
-})
+}
 
 cartRows.post('/save-cart', (c) => {
   const u = currentUser(c)

@@ -2,6 +2,7 @@ import Big from 'big.js'
 import { Hono } from 'hono'
 import { currentUser, input, type SandboxEnv } from '../context'
 import { fail, ok } from '../envelope'
+import { uploadGuestCart } from './cart-rows'
 import { saleOf, whole } from './goods-detail'
 
 export const cart = new Hono<SandboxEnv>()
@@ -11,6 +12,7 @@ export const cart = new Hono<SandboxEnv>()
  * the SKU's (or the goods') own price times the quantity, in exact decimals.
  */
 cart.post('/add-cart', (c) => {
+  if (String(input(c.get('rec')).key ?? '') === '1') return uploadGuestCart(c)
   const u = currentUser(c)
   if (!u) return c.json(fail('请先登录', -1))
   const db = c.get('db')

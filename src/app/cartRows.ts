@@ -1,4 +1,4 @@
-import type { UploadLine } from './api/cart'
+import type { CartAdd } from './api/cart'
 import type { CartLine } from './cartLine'
 import { accAdd, accMul } from './decimal'
 import { loose } from './loose'
@@ -24,7 +24,7 @@ export function cartTotal(rows: CartLine[]): string {
 }
 
 /** The guest rows as the server takes them: it prices them itself. */
-export function uploadLines(rows: CartLine[]): UploadLine[] {
+export function uploadLines(rows: CartLine[]): CartAdd[] {
   return rows.map((r) => ({ pid: r.pid, skuId: r.skuId, num: r.num, price: r.price }))
 }
 

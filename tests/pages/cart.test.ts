@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startPullDownRefresh, ui } from '@/platform'
 import { callHook } from '@/platform/router'
-import { fail, type Sandbox } from '../../sandbox/app'
+import { createSandbox, fail, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
@@ -37,9 +37,13 @@ async function reshow(): Promise<void> {
   await app.settle()
 }
 
+/** Shop goods sold at their own price: no specifications, no flash sale, on the shelf. */
+const plainGoods = (s: Sandbox) => s.db.catalog.goods.filter((g) => !s.db.goodsDetails.specs[g.id]
+  && !s.db.catalog.seckill.some((k) => k.pid === g.id) && !s.db.goodsDetails.offShelf.includes(g.id))
+
 /** Two shop goods priced 9.90 and 0.30, in the member's server cart as 2 and 1 pieces. */
 function twoRows(s: Sandbox): { a: number; b: number } {
-  const [ga, gb] = s.db.catalog.goods
+  const [ga, gb] = plainGoods(s)
   ga!.sale_price = 9.9
   gb!.sale_price = 0.3
   s.db.cart.push(
@@ -205,18 +209,20 @@ describe('cart tab, guest cart', () => {
   })
 
   it('is uploaded once at the first signed-in show, then the server cart is read; commoditys goes', async () => {
-    app = await boot({ url: CART, storage: { token: TOKENS.member, commoditys: [guestLine('cart1000', 1001, 1, 2), guestLine('cart1001', 1002, 1, 1)] } })
+    const sb = createSandbox()
+    const [ga, gb] = plainGoods(sb)
+    app = await boot({ sandbox: sb, url: CART, storage: { token: TOKENS.member, commoditys: [guestLine('cart1000', ga!.id, 1, 2), guestLine('cart1001', gb!.id, 1, 1)] } })
     const uploads = calls('/cart/add-cart')
     expect(uploads).toHaveLength(1)
     expect(uploads[0]!.body).toEqual({
       key: 1, token: TOKENS.member,
-      data: [{ pid: 1001, skuId: '', num: 2, price: '2.00' }, { pid: 1002, skuId: '', num: 1, price: '1.00' }],
+      data: [{ pid: ga!.id, skuId: '', num: 2, price: '2.00' }, { pid: gb!.id, skuId: '', num: 1, price: '1.00' }],
     })
     expect(app.stored('commoditys')).toBeUndefined()
     expect(calls('/cart/cart-list').length).toBeGreaterThan(0)
     const byPid = new Map(app.sandbox.db.catalog.goods.map((g) => [g.id, g.sale_price]))
     // Priced by the server, not by the price the guest line carried.
-    expect(texts('[data-test="cart-price"]').sort()).toEqual([1001, 1002].map((id) => `￥${byPid.get(id)!.toFixed(2)}`).sort())
+    expect(texts('[data-test="cart-price"]').sort()).toEqual([ga!.id, gb!.id].map((id) => `￥${byPid.get(id)!.toFixed(2)}`).sort())
     await reshow()
     expect(calls('/cart/add-cart')).toHaveLength(1)
   })

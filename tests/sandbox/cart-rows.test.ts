@@ -7,10 +7,14 @@ import { json } from './helpers'
 const MEMBER = 10002
 const RECOMMENDER = 10001
 
+/** Shop goods sold at their own price: no specifications, no flash sale, on the shelf. */
+const plainGoods = (s: Sandbox) => s.db.catalog.goods.filter((g) => !s.db.goodsDetails.specs[g.id]
+  && !s.db.catalog.seckill.some((k) => k.pid === g.id) && !s.db.goodsDetails.offShelf.includes(g.id))
+
 /** The member's row 7 (2 × 9.90) and the recommender's row 9. */
 function withRows(): { sb: Sandbox; pid: number } {
   const sb = createSandbox()
-  const g = sb.db.catalog.goods[0]!
+  const g = plainGoods(sb)[0]!
   g.sale_price = 9.9
   sb.db.cart.push(
     { id: 7, uid: MEMBER, pid: g.id, skuId: 0, num: 2, type: '', price: '0.01' },
@@ -51,7 +55,7 @@ describe('/cart/ rows', () => {
 
   it('the guest upload ignores the prices sent, merges with rows already there and skips what cannot be sold', async () => {
     const { sb, pid } = withRows()
-    const other = sb.db.catalog.goods[1]!
+    const other = plainGoods(sb)[1]!
     const r = await post(sb, 'add-cart', {
       token: TOKENS.member, key: 1,
       data: [{ pid, skuId: '', num: 1, price: '0.01' }, { pid: other.id, skuId: 0, num: 2, price: '0' }, { pid: 999999, skuId: '', num: 1, price: '1' }],
@@ -59,6 +63,17 @@ describe('/cart/ rows', () => {
     expect(r.body).toMatchObject({ code: 1, added: 2, skipped: 1 })
     const mine = sb.db.cart.filter((c) => c.uid === MEMBER)
     expect(mine.map((c) => [c.pid, c.num, c.price])).toEqual([[pid, 3, '29.70'], [other.id, 2, (other.sale_price * 2).toFixed(2)]])
+  })
+
+  it('a row of goods with specifications shows its SKU: picture, price, stock and the chosen values', async () => {
+    const sb = createSandbox()
+    const sku = sb.db.goodsDetails.specs[3001]!.skus[4]!
+    sb.db.cart.push({ id: 3, uid: MEMBER, pid: 3001, skuId: sku.id, num: 2, type: '', price: '0' })
+    const { body } = await json(sb, '/api/cart/cart-list', { query: { token: TOKENS.member } })
+    expect(body.data[0]).toMatchObject({
+      price: (sku.sale_price * 2).toFixed(2),
+      sku: { sale_price: sku.sale_price, stock: sku.num, logo: sku.logo, norms_cn: `颜色:${sku.values[0]} 尺寸:${sku.values[1]} ` },
+    })
   })
 
   it('deletes the caller\'s rows', async () => {
