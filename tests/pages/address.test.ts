@@ -226,8 +226,13 @@ describe('address editor location', () => {
   // A point in Nanning as a satellite receiver gives it (WGS-84).
   const NANNING = { latitude: 22.8199, longitude: 108.3613, accuracy: 20 }
 
-  it('fills the region and the street after the parts it used from the geocoded position', async () => {
-    await start(addressEditor({ mode: 'select' }))
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile'],
+    ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile'],
+  ])('on %s fills the region and the street after the parts it used from the geocoded position', async (_, userAgent) => {
+    app = await boot({ url: BASE, storage: { token: TOKENS.member }, userAgent })
+    await go.open(addressEditor({ mode: 'select' }))
+    await app.settle()
     setLocationDouble({ serviceOn: () => true, position: () => Promise.resolve(NANNING) })
     await tap(q('[data-test="address-locate"]'))
     await app.settle()
