@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
-import { screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, swipe, tasksDone, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const DETAIL = '[data-route="pages/cdetails/detail"]'
@@ -20,11 +20,20 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
 }
 
+/** The toast `text` came up; its masked 1.2 s (no tap gets through) are moved on and it is gone. */
+async function toastPassed(page: Page, text: string): Promise<void> {
+  const toast = page.locator('[data-test="ui-toast"]')
+  await expect.poll(() => toast.textContent({ timeout: 200 }).catch(() => null)).toBe(text)
+  await page.clock.runFor(1200)
+  await toast.waitFor({ state: 'hidden' })
+}
+
 describe('goods page', () => {
   const e2e = useE2E()
 
   async function phone(storage: Record<string, unknown> = {}): Promise<BrowserContext> {
     const ctx = await e2e.context()
+    await installClock(ctx)
     await ctx.addInitScript((s) => {
       localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
       for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
@@ -42,6 +51,7 @@ describe('goods page', () => {
   it('home → goods card → full specification → guest cart (merged on the second add) → buy now signed out tries sign-in', async () => {
     const w = await e2e.open(await phone(), '/')
     const { page } = w
+    await passLaunchAdvert(page)
     const card = page.locator(`${HOME} [data-test="hot-card"]`, { hasText: '棉麻桌面收纳盒三件套' })
     await card.first().waitFor({ state: 'visible', timeout: 15_000 })
     await card.first().tap()
@@ -59,8 +69,8 @@ describe('goods page', () => {
     await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
     await expect.poll(() => stored(page, 'commoditys')).toEqual([expect.objectContaining({ id: 'cart1000', pid: '3001', num: 1, price: '59.00' })])
     await expect.poll(() => page.locator(`${DETAIL} [data-test="detail-popup"]`).isVisible()).toBe(false)
+    await toastPassed(page, '加入购物车成功')
 
-    await page.waitForTimeout(200)
     await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
     await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
     await page.locator(`${DETAIL} [data-test="detail-add"]`).tap()
@@ -68,7 +78,8 @@ describe('goods page', () => {
     expect(e2e.sandbox.requests.filter((r) => r.path === '/cart/add-cart')).toEqual([])
 
     // The popup closed after the add: the first tap opens it again, the second buys.
-    await page.waitForTimeout(600)
+    await expect.poll(() => page.locator(`${DETAIL} [data-test="detail-popup"]`).isVisible()).toBe(false)
+    await toastPassed(page, '加入购物车成功')
     await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
     await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
     await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
@@ -84,14 +95,18 @@ describe('goods page', () => {
     const { page } = w
     const desc = page.locator(`${DETAIL} [data-test="rich-text"]`)
     await desc.locator('b').waitFor({ state: 'attached', timeout: 10_000 })
-    await page.waitForTimeout(500)
+    // Every picture in it loaded or failed: an onerror would have run by now.
+    await expect.poll(() => desc.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true)
+    await tasksDone(page)
+    await nextFrames(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(await desc.locator('script, iframe, object, embed').count()).toBe(0)
     const attrs = await desc.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => `${a.name}=${a.value}`)))
     expect(attrs.filter((a) => /^on|javascript:|data:/i.test(a) || a.startsWith('src=x'))).toEqual([])
     expect(await desc.textContent()).toContain('一笔成型')
     await desc.locator('p').nth(1).tap()
-    await page.waitForTimeout(300)
+    await tasksDone(page)
+    await nextFrames(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 
@@ -109,19 +124,27 @@ describe('goods page', () => {
     const second = rows.nth(1)
     const box = (await second.boundingBox())!
     await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
-    await page.waitForTimeout(400)
+    await nextFrames(page)
+    await animationsDone(page)
     await second.locator('[data-test="fav-delete"]').tap()
     await page.locator('[data-test="dialog-confirm"]').tap()
     await expect.poll(idsOf).toEqual([before[0], ...before.slice(2)])
     await settled(page)
+    await toastPassed(page, '删除成功')
 
     await rows.nth(2).locator('.fav-goods-text').tap()
     await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ state: 'visible', timeout: 10_000 })
     await settled(page)
+    // The return asks again for the rows on screen: every such reply has landed and been drawn.
+    const asked = requestsTo(page, '/goods/get-cang')
     await page.goBack()
     await page.locator(`${FAVS}`).waitFor({ state: 'visible' })
     await settled(page)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => {
+      await tasksDone(page)
+      return asked.asked > 0 && asked.ended === asked.asked
+    }).toBe(true)
+    await nextFrames(page)
     const after = await idsOf()
     expect(new Set(after).size).toBe(after.length)
     expect(after).not.toContain(before[1])

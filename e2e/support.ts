@@ -132,6 +132,22 @@ export async function animationsDone(page: Page): Promise<void> {
     .map((a) => a.finished.catch(() => undefined))))
 }
 
+/**
+ * Counts the requests of a page or a whole context (frames included) whose
+ * address holds `part`, from now on: how many went out and how many ended
+ * (answered or failed).
+ */
+export function requestsTo(where: Page | BrowserContext, part: string): { asked: number; ended: number } {
+  const seen = { asked: 0, ended: 0 }
+  const ends = (req: { url(): string }) => { if (req.url().includes(part)) seen.ended++ }
+  // One handler type for both overloads of `on`.
+  const on = where.on.bind(where) as (event: 'request' | 'requestfinished' | 'requestfailed', fn: (req: { url(): string }) => void) => void
+  on('request', (req) => { if (req.url().includes(part)) seen.asked++ })
+  on('requestfinished', ends)
+  on('requestfailed', ends)
+  return seen
+}
+
 /** Saves a picture for people to look at (the folder is not committed). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Frame, Page } from 'playwright-core'
-import { nextFrames, screenshot, useE2E, type Watched } from './support'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
+import { installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, tasksDone, useE2E, type Watched } from './support'
 
 const FRAME = '[data-test="webview-frame"]'
 const FAILED = '连接客服失败，请稍后重试！'
@@ -23,13 +23,22 @@ const toastText = (frame: Frame) => frame.locator('[data-test="ui-toast"]').text
 const vendorLog = (frame: Frame) =>
   frame.evaluate(() => ((window as unknown as { ysf?: { log?: VendorLog[] } }).ysf?.log ?? []).map((c) => c.command))
 
+/** The vendor's script has replaced the stand-by `ysf`: its ready timer is set. */
+const vendorLoaded = (frame: Frame) =>
+  frame.evaluate(() => Array.isArray((window as unknown as { ysf?: { log?: unknown } }).ysf?.log))
+
 describe('web view and customer-service chat', () => {
   const e2e = useE2E()
   afterEach(() => { e2e.sandbox.db.kefu.readyDelayMs = 0 })
 
-  /** The web view opened straight from a link, as a share link or an advert would open it; `token`: signed in. */
-  const openWebView = async (src: string, token?: string): Promise<Watched> => {
+  /**
+   * The web view opened straight from a link, as a share link or an advert would open it; `token`: signed in.
+   * The clock stands still (in the chat page's frame too) and moves only when the test moves it.
+   */
+  const openWebView = async (src: string, token?: string, prepare?: (ctx: BrowserContext) => void): Promise<Watched> => {
     const ctx = await e2e.context()
+    await installClock(ctx, 'stopped')
+    prepare?.(ctx)
     if (token) await ctx.addInitScript((t) => { localStorage.setItem('marnovi:token', JSON.stringify(t)) }, token)
     return e2e.open(ctx, `/pages/webview/webview?src=${src}`)
   }
@@ -66,7 +75,9 @@ describe('web view and customer-service chat', () => {
       document.addEventListener('securitypolicyviolation', (e) => { seen.push(`${e.effectiveDirective} ${e.blockedURI}`) })
       localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
     })
+    await installClock(ctx)
     const w = await e2e.open(ctx, '/')
+    await passLaunchAdvert(w.page)
     await w.page.locator('[data-route="pages/index/index"] [data-test="hot-card"]').first().waitFor({ state: 'visible', timeout: 15_000 })
     const policy = await w.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
@@ -93,18 +104,31 @@ describe('web view and customer-service chat', () => {
   })
 
   it('plain chat: the chat page on the web front-end connects after 3000 ms as the server knows the app\'s session, without a card', async () => {
-    const w = await openWebView(chatAddress({ in_type: 2, ...FORGED, wid: -1 }), MEMBER)
+    let record = { asked: 0, ended: 0 }
+    const w = await openWebView(chatAddress({ in_type: 2, ...FORGED, wid: -1 }), MEMBER, (ctx) => { record = requestsTo(ctx, '/user/self-user') })
     const frame = await innerFrame(w.page)
     await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
-    const started = Date.now()
+    // The app handed the session over, the server's answer is in and so is the widget's script.
+    await expect.poll(() => record.asked === 1 && record.ended === 1, { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => vendorLoaded(frame), { timeout: 10_000 }).toBe(true)
+    // Just short of the 3000 ms: nobody has asked the widget anything yet.
+    await w.page.clock.runFor(2999)
+    await tasksDone(frame)
+    expect(await vendorLog(frame)).toEqual([])
+    expect(await frame.locator('[data-test="ysf-panel"]').count()).toBe(0)
+    expect(await toastText(frame)).toBe('努力连接中...')
+    // The wait ends; the widget's answer to "config" takes it a moment more.
+    await w.page.clock.runFor(1)
+    await expect.poll(() => vendorLog(frame)).toEqual(['onready', 'config'])
+    await w.page.clock.runFor(100)
     const panel = frame.locator('[data-test="ysf-panel"]')
     await panel.waitFor({ state: 'visible', timeout: 10_000 })
-    expect(Date.now() - started).toBeGreaterThan(2000)
     expect(await frame.locator('[data-test="ysf-visitor"]').textContent()).toBe('访客：林晓雨')
     // The session went to the chat page by message, never through an address.
     expect(frame.url()).not.toContain(MEMBER)
     expect(await frame.locator('[data-test="ysf-product"]').count()).toBe(0)
     expect(await vendorLog(frame)).toEqual(['onready', 'config', 'open'])
+    await w.page.clock.runFor(1000)
     await expect.poll(() => toastText(frame), { timeout: 3000 }).toBeNull()
     await screenshot(w.page, 'kefu-plain.png')
     expect(w.failed).toEqual([])
@@ -115,6 +139,11 @@ describe('web view and customer-service chat', () => {
     const info = { in_type: 1, wid: 12, tit, gimg: `${e2e.appUrl}cdn/gen/120/120/goods.svg`, desc: '悦禾优选', note: '价格:99.00 库存:5件' }
     const w = await openWebView(chatAddress(info))
     const frame = await innerFrame(w.page)
+    await expect.poll(() => vendorLoaded(frame), { timeout: 10_000 }).toBe(true)
+    // The 3000 ms wait, then the widget's answers to "config" and "product".
+    await w.page.clock.runFor(3000)
+    await expect.poll(() => vendorLog(frame)).toEqual(['onready', 'config', 'product'])
+    await w.page.clock.runFor(100)
     const card = frame.locator('[data-test="ysf-product"]')
     await card.waitFor({ state: 'visible', timeout: 10_000 })
     expect(await frame.locator('[data-test="ysf-product-title"]').textContent()).toBe(tit)
@@ -134,14 +163,25 @@ describe('web view and customer-service chat', () => {
     const w = await openWebView(chatAddress({ in_type: 2, wid: -1 }))
     const frame = await innerFrame(w.page)
     await expect.poll(() => toastText(frame), { timeout: 10_000 }).toBe('努力连接中...')
-    const started = Date.now()
+    // The widget's script is in: its 4500 ms run from the same standing moment as the page's 3000 ms.
+    await expect.poll(() => vendorLoaded(frame), { timeout: 10_000 }).toBe(true)
+    await w.page.clock.runFor(2999)
+    await tasksDone(frame)
+    expect(await toastText(frame)).toBe('努力连接中...')
+    await w.page.clock.runFor(1)
     // The toast carries the platform's default icon in front of its text.
     await expect.poll(() => toastText(frame), { timeout: 6000 }).toContain(FAILED)
-    expect(Date.now() - started).toBeGreaterThan(1500)
     await screenshot(w.page, 'kefu-failed.png')
     // Past the widget's own ready time: it is ready now, but nobody asks it to open.
-    await w.page.waitForTimeout(3000)
+    await w.page.clock.runFor(1600)
+    await tasksDone(frame)
     expect(await frame.locator('[data-test="ysf-panel"]').count()).toBe(0)
     expect(await vendorLog(frame)).toEqual(['onready'])
+    // The widget answers "onready" at once when it is ready.
+    expect(await frame.evaluate(() => {
+      let ready = false
+      ;(window as unknown as { ysf: (cmd: string, arg: unknown) => void }).ysf('onready', () => { ready = true })
+      return ready
+    })).toBe(true)
   })
 })
