@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import { platformLog } from './log'
+import { oauthProviders } from './oauth'
 
 /** A WeChat chat, or the moments timeline (the SDK's own spelling). */
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
@@ -66,7 +67,9 @@ export function setShareDouble(d: ShareDouble | null): void {
   double = d
 }
 
-export function getProviders(opts: { service: 'share' }): Promise<string[]> {
+/** The providers of a service on this device: sharing, or sign-in ("oauth"). */
+export function getProviders(opts: { service: 'share' | 'oauth' }): Promise<string[]> {
+  if (opts.service === 'oauth') return Promise.resolve(oauthProviders())
   if (opts.service !== 'share') return Promise.resolve([])
   return Promise.resolve([...(double?.providers ?? PROVIDERS)])
 }
