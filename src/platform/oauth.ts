@@ -1,9 +1,10 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw } from 'vue'
 import { getSystemInfoSync } from './device'
 import { request } from './http'
 import { platformLog } from './log'
+import { accounts, config, double, oauthSheet, type Consent, type OAuthProvider, type PendingConsent } from './oauthConfig'
 
-export type OAuthProvider = 'weixin' | 'apple'
+export type { Consent, OAuthProvider } from './oauthConfig'
 
 /** WeChat's profile as its SDK gives it. */
 export interface WeixinProfile {
@@ -38,75 +39,22 @@ export class OAuthError extends Error {
   }
 }
 
-/** The user's answer on the consent sheet; "profile-fail" approves but the profile cannot be read. */
-export type Consent = 'approve' | 'refuse' | 'profile-fail'
-
-export interface OAuthDouble {
-  /** What the provider list holds; by default WeChat, and Apple on iOS 13 and later. */
-  providers?: string[]
-  /** Answers the consent sheet in its place. */
-  consent?: (provider: OAuthProvider) => Consent | Promise<Consent>
-}
-
-export interface OAuthConfig {
-  /** The providers' sign-in service the stand-in asks once the user approved (`<gateway>/weixin`, `<gateway>/apple`). */
-  gateway: string
-  weixinAppId: string
-  /** Who Apple's identity tokens are issued to: the app's bundle id. */
-  appleAudience: string
-  titles: Record<OAuthProvider, string>
-  approve: string
-  refuse: string
-  profileFail: string
-}
-
-const config: OAuthConfig = {
-  gateway: '', weixinAppId: '', appleAudience: '',
-  titles: { weixin: 'WeChat', apple: 'Apple' }, approve: 'Allow', refuse: 'Deny', profileFail: 'Allow without profile',
-}
-
-/** The account each provider's app on this device is signed into; '' lets the provider choose. */
-const accounts: Record<OAuthProvider, string> = { weixin: '', apple: '' }
-
-export function configureOAuth(c: Partial<OAuthConfig>): void {
-  Object.assign(config, c)
-}
-
-/** Which provider account this phone is signed into (tests and the dev console switch it). */
-export function setOAuthAccount(provider: OAuthProvider, account: string): void {
-  accounts[provider] = account
-}
-
-let double: OAuthDouble | null = null
-
-export function setOAuthDouble(d: OAuthDouble | null): void {
-  double = d
-}
-
 function appleAvailable(): boolean {
   const sys = getSystemInfoSync()
   return sys.platform === 'ios' && parseInt(sys.osVersion, 10) >= 13
 }
 
 export function oauthProviders(): string[] {
-  if (double?.providers) return [...double.providers]
+  if (double.current?.providers) return [...double.current.providers]
   return appleAvailable() ? ['weixin', 'apple'] : ['weixin']
 }
-
-export interface PendingConsent {
-  provider: OAuthProvider
-  title: string
-  answer: (c: Consent) => void
-}
-
-/** The consent waiting for the user in the browser's stand-in sheet. */
-export const oauthSheet = reactive({ current: null as PendingConsent | null, texts: config })
 
 // What the last approved sign-in handed over, until the profile is asked for.
 const profiles = new Map<OAuthProvider, WeixinProfile | AppleProfile | null>()
 
 function askConsent(provider: OAuthProvider): Promise<Consent> {
-  if (double?.consent) return Promise.resolve(double.consent(provider))
+  const d = double.current
+  if (d?.consent) return Promise.resolve(d.consent(provider))
   return new Promise((resolve) => {
     // One sheet at a time: an older one counts as refused.
     oauthSheet.current?.answer('refuse')

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue'
 import { platformLog } from './log'
-import { oauthProviders } from './oauth'
 
 /** A WeChat chat, or the moments timeline (the SDK's own spelling). */
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
@@ -69,7 +68,8 @@ export function setShareDouble(d: ShareDouble | null): void {
 
 /** The providers of a service on this device: sharing, or sign-in ("oauth"). */
 export function getProviders(opts: { service: 'share' | 'oauth' }): Promise<string[]> {
-  if (opts.service === 'oauth') return Promise.resolve(oauthProviders())
+  // Sign-in loads with the first page that signs in, not with the app.
+  if (opts.service === 'oauth') return import('./oauth').then((m) => m.oauthProviders())
   if (opts.service !== 'share') return Promise.resolve([])
   return Promise.resolve([...(double?.providers ?? PROVIDERS)])
 }
