@@ -35,11 +35,17 @@ describe('phone binding', () => {
     expect(app.top()?.route).not.toBe('pages/phoneLogin/phoneLogin')
   })
 
-  it('a launch link does not bind over another user\'s session', async () => {
-    app = await boot({ url: `/?token=${TOKENS.entry}&noPhone=1`, storage: { is_guide: 'true', token: TOKENS.member } })
+  it.each([
+    ['another user\'s session: no binding', TOKENS.member, false],
+    ['the same user\'s other session: the binding opens', 'mv-entry-other', true],
+  ])('a launch link with %s', async (_, held, opens) => {
+    app = await boot({
+      url: `/?token=${TOKENS.entry}&noPhone=1`, storage: { is_guide: 'true', token: held },
+      beforeStart: (s) => { s.db.sessions.set('mv-entry-other', 10003) },
+    })
     await app.advance(3000)
-    expect(app.stack()).not.toContain('pages/phoneLogin/phoneLogin')
-    expect(app.stored('token')).toBe(TOKENS.member)
+    expect(app.stack().includes('pages/phoneLogin/phoneLogin')).toBe(opens)
+    expect(app.stored('token')).toBe(held)
   })
 
   it('a record missing after a link binding: the message, back one page, the token kept', async () => {
