@@ -82,7 +82,7 @@ describe('sign-in', () => {
     await page.locator('[data-test="logout"]').tap({ timeout: 15_000 })
     await page.locator('[data-test="dialog-confirm"]').tap()
     await page.locator(HOME).waitFor({ state: 'visible' })
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('marnovi:') && k !== 'marnovi:is_Voice'))).toEqual([])
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('marnovi:')))).toEqual([])
     expect(e2e.sandbox.db.sessions.has(TOKENS.recommender)).toBe(false)
     await page.goBack().catch(() => undefined)
     await page.goto(e2e.appUrl)

@@ -209,9 +209,13 @@ describe('settings and sign-out', () => {
     expect(document.body.textContent).toContain('确定退出登陆？')
     ;(document.body.querySelector('[data-test="dialog-confirm"]') as HTMLElement).click()
     await app.settle()
-    expect(app.storage.keys().filter((k) => k !== 'is_Voice')).toEqual([])
+    expect(app.storage.keys()).toEqual([])
     expect(app.stack()).toEqual(['pages/index/index'])
     if (!reply) expect(app.sandbox.db.sessions.has(TOKENS.member)).toBe(false)
+    // Until the next cold start sets it again, the voice switch reads as off.
+    await app.advance(600)
+    await open('/pages/mySet/mySet')
+    expect(q('voice')?.getAttribute('aria-checked')).toBe('false')
   })
 
   it('a failed request removes nothing and leaves the dialog open', async () => {
