@@ -8,6 +8,7 @@ const HOME = '[data-route="pages/index/index"]'
 const CHOOSER = '[data-route="pages/login/login"]'
 const ENTRY = '[data-route="pages/login/login2"]'
 const CODE = '[data-route="pages/login/verCode"]'
+const DETAIL = '[data-route="pages/cdetails/detail"]'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => {
   const raw = localStorage.getItem(`marnovi:${k}`)
@@ -62,6 +63,50 @@ describe('sign-in', () => {
     await page.waitForTimeout(600)
     await page.locator(`${HOME} [data-test="home-message"]`).tap()
     await expect.poll(() => console.some((l) => l.text.includes('/pages/feelingsMessage/feelingsMessage'))).toBe(true)
+    expect(await page.locator(CHOOSER).count()).toBe(0)
+  })
+
+  it('from a signed-out goods page: buy now, phone and SMS code, back on the goods page signed in; the next buy goes to the confirmation', async () => {
+    e2e.sandbox.db.sms.rules.gapMs = 0
+    const w = await e2e.open(await phone(), '/pages/cdetails/detail?gid=3001')
+    const { page } = w
+    const buy = page.locator(`${DETAIL} [data-test="detail-buy"]`)
+    await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ state: 'visible', timeout: 15_000 })
+    await expect.poll(() => page.locator('.mv-toast-loading').count()).toBe(0)
+    await buy.tap()
+    await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
+    const chooseSpec = async (): Promise<void> => {
+      for (const v of ['燕麦白', '中号']) {
+        await page.locator(`${DETAIL} [data-test="detail-value"]`, { hasText: v }).first().tap()
+        await expect.poll(() => page.locator('.mv-toast-loading').count()).toBe(0)
+      }
+    }
+    await chooseSpec()
+    await page.waitForTimeout(600)
+    await buy.tap()
+    await page.locator(CHOOSER).waitFor({ state: 'visible' })
+    await page.waitForTimeout(600)
+    await page.locator(`${CHOOSER} [data-test="login-phone"]`).tap()
+    await page.locator(`${ENTRY} [data-test="phone"]`).pressSequentially(PHONES.apple, { delay: 60 })
+    await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
+    await page.locator(CODE).waitFor({ state: 'visible' })
+    await expect.poll(() => lastCode(e2e.sandbox.db.sms, PHONES.apple)).toMatch(/^\d{6}$/)
+    await page.locator(`${CODE} [data-test="code-boxes"]`).tap()
+    await page.keyboard.type(lastCode(e2e.sandbox.db.sms, PHONES.apple), { delay: 40 })
+
+    await expect.poll(() => page.url()).toContain('/pages/cdetails/detail?gid=3001')
+    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10005)
+    expect(await page.locator(CHOOSER).count()).toBe(0)
+    // Signed in now: buying heads for the order confirmation (not built yet, so only tried) with the line handed over.
+    await page.waitForTimeout(600)
+    // The page reloaded for the new session: choose again, then buy.
+    await buy.tap()
+    await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
+    await chooseSpec()
+    await page.waitForTimeout(600)
+    await buy.tap()
+    await expect.poll(() => w.console.some((l) => l.text.includes('page not found: /pages/wOrder/wOrder'))).toBe(true)
+    expect(await stored(page, 'readyOrder')).toEqual([expect.objectContaining({ pid: '3001' })])
     expect(await page.locator(CHOOSER).count()).toBe(0)
   })
 
