@@ -46,6 +46,15 @@ describe('code screen: sending', () => {
     expect(second()).toBe('59秒后')
   })
 
+  it('a second tap while a send is out sends nothing more', async () => {
+    await onCodeScreen('12345')
+    app.sandbox.fault('/user/send-ms', { delayMs: 300, times: 1 })
+    await tap('resend')
+    await tap('resend')
+    await app.advance(300)
+    expect(calls('/user/send-ms')).toHaveLength(2)
+  })
+
   it('a refused send leaves the resend line active, with no countdown', async () => {
     await onCodeScreen('12345', {})
     expect(ui.slot?.kind).not.toBe('loading')
