@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PHONES, TOKENS } from '../sandbox/seed/users'
 import { lastCode } from '../sandbox/sms'
-import { screenshot, useE2E } from './support'
+import { installClock, passLaunchAdvert, screenshot, useE2E, type Watched } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const CHOOSER = '[data-route="pages/login/login"]'
@@ -30,23 +30,34 @@ describe('sign-in', () => {
         // a frame without storage of its own
       }
     }, { is_guide: 'true', ...state })
+    await installClock(ctx)
     return ctx
   }
+
+  /** Opens `path` on a phone; the launch page's advert is moved on by the clock. */
+  async function start(state: Record<string, unknown> = {}, path = '/'): Promise<Watched> {
+    const w = await e2e.open(await phone(state), path)
+    if (path === '/') await passLaunchAdvert(w.page)
+    return w
+  }
+
+  /** The openers share one tap guard: a person's next tap comes later than it. */
+  const later = (page: Page) => page.clock.runFor(600)
 
   /** The signed-out home tab's message icon sends the user to sign in, and back here afterwards. */
   async function toChooser(page: Page): Promise<void> {
     await page.locator(`${HOME} [data-test="home-message"]`).tap({ timeout: 15_000 })
     await page.locator(CHOOSER).waitFor({ state: 'visible' })
-    // The openers share one tap guard: a person's next tap comes later than it.
-    await page.waitForTimeout(600)
+    await later(page)
   }
 
   it('by phone and the sandbox\'s SMS code: back on the page that sent the user, signed in; the next tap goes on', async () => {
     e2e.sandbox.db.sms.rules.gapMs = 0
-    const { page, console } = await e2e.open(await phone(), '/')
+    const { page, console } = await start()
     await toChooser(page)
     await page.locator(`${CHOOSER} [data-test="login-phone"]`).tap()
-    await page.locator(`${ENTRY} [data-test="phone"]`).pressSequentially(PHONES.phoneOnly, { delay: 60 })
+    await page.locator(`${ENTRY} [data-test=\"phone\"]`).fill(PHONES.phoneOnly)
+    await later(page)
     await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
     await page.locator(CODE).waitFor({ state: 'visible' })
     await expect.poll(() => lastCode(e2e.sandbox.db.sms, PHONES.phoneOnly)).toMatch(/^\d{6}$/)
@@ -60,7 +71,7 @@ describe('sign-in', () => {
     const token = await stored(page, 'token') as string
     expect(e2e.sandbox.db.sessions.get(token)).toBe(10004)
     // Signed in now: the same tap heads for its page instead of the sign-in (not built yet, so only tried).
-    await page.waitForTimeout(600)
+    await later(page)
     await page.locator(`${HOME} [data-test="home-message"]`).tap()
     await expect.poll(() => console.some((l) => l.text.includes('/pages/feelingsMessage/feelingsMessage'))).toBe(true)
     expect(await page.locator(CHOOSER).count()).toBe(0)
@@ -68,7 +79,7 @@ describe('sign-in', () => {
 
   it('from a signed-out goods page: buy now, phone and SMS code, back on the goods page signed in; the next buy goes to the confirmation', async () => {
     e2e.sandbox.db.sms.rules.gapMs = 0
-    const w = await e2e.open(await phone(), '/pages/cdetails/detail?gid=3001')
+    const w = await start({}, '/pages/cdetails/detail?gid=3001')
     const { page } = w
     const buy = page.locator(`${DETAIL} [data-test="detail-buy"]`)
     await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ state: 'visible', timeout: 15_000 })
@@ -82,12 +93,13 @@ describe('sign-in', () => {
       }
     }
     await chooseSpec()
-    await page.waitForTimeout(600)
+    await later(page)
     await buy.tap()
     await page.locator(CHOOSER).waitFor({ state: 'visible' })
-    await page.waitForTimeout(600)
+    await later(page)
     await page.locator(`${CHOOSER} [data-test="login-phone"]`).tap()
-    await page.locator(`${ENTRY} [data-test="phone"]`).pressSequentially(PHONES.apple, { delay: 60 })
+    await page.locator(`${ENTRY} [data-test=\"phone\"]`).fill(PHONES.apple)
+    await later(page)
     await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
     await page.locator(CODE).waitFor({ state: 'visible' })
     await expect.poll(() => lastCode(e2e.sandbox.db.sms, PHONES.apple)).toMatch(/^\d{6}$/)
@@ -98,12 +110,12 @@ describe('sign-in', () => {
     await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10005)
     expect(await page.locator(CHOOSER).count()).toBe(0)
     // Signed in now: buying heads for the order confirmation (not built yet, so only tried) with the line handed over.
-    await page.waitForTimeout(600)
+    await later(page)
     // The page reloaded for the new session: choose again, then buy.
     await buy.tap()
     await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
     await chooseSpec()
-    await page.waitForTimeout(600)
+    await later(page)
     await buy.tap()
     await expect.poll(() => w.console.some((l) => l.text.includes('page not found: /pages/wOrder/wOrder'))).toBe(true)
     expect(await stored(page, 'readyOrder')).toEqual([expect.objectContaining({ pid: '3001' })])
@@ -111,7 +123,7 @@ describe('sign-in', () => {
   })
 
   it('by WeChat through the consent sheet, returning the same way', async () => {
-    const { page } = await e2e.open(await phone(), '/')
+    const { page } = await start()
     await toChooser(page)
     await page.locator(`${CHOOSER} [data-test="login-wx"]`).tap()
     await page.locator('[data-test="oauth-sheet"]').waitFor({ state: 'visible' })
@@ -123,20 +135,20 @@ describe('sign-in', () => {
   })
 
   it('sign-out from settings leaves the home tab alone, and the next start shows the guide again', async () => {
-    const { page } = await e2e.open(await phone({ token: TOKENS.recommender, userInfo: { id: 10001, name: '陈志远', headImg: '' } }), '/pages/mySet/mySet')
+    const { page } = await start({ token: TOKENS.recommender, userInfo: { id: 10001, name: '陈志远', headImg: '' } }, '/pages/mySet/mySet')
     await page.locator('[data-test="logout"]').tap({ timeout: 15_000 })
     await page.locator('[data-test="dialog-confirm"]').tap()
     await page.locator(HOME).waitFor({ state: 'visible' })
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('marnovi:')))).toEqual([])
     expect(e2e.sandbox.db.sessions.has(TOKENS.recommender)).toBe(false)
-    await page.goBack().catch(() => undefined)
     await page.goto(e2e.appUrl)
+    await passLaunchAdvert(page)
     await page.locator('[data-test="start-guide"]').waitFor({ state: 'visible', timeout: 10_000 })
   })
 
   it('the phone change end to end shows the new number on the account page', async () => {
     e2e.sandbox.db.sms.rules.gapMs = 0
-    const { page } = await e2e.open(await phone({ token: TOKENS.member, userInfo: { id: 10002, tel: PHONES.member, is_withdrawPwd: 0 } }), '/pages/mySet/account')
+    const { page } = await start({ token: TOKENS.member, userInfo: { id: 10002, tel: PHONES.member, is_withdrawPwd: 0 } }, '/pages/mySet/account')
     const ACCOUNT = '[data-route="pages/mySet/account"]'
     const CHANGE = '[data-route="pages/modifyPhone/modifyPhone"]'
     await page.locator(`${ACCOUNT} [data-test="row-phone"]`).tap({ timeout: 15_000 })
