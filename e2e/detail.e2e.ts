@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
-import { animationsDone, installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, swipe, tasksDone, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, swipe, tasksDone, useE2E } from './support'
 
 const HOME = '[data-route="pages/index/index"]'
 const DETAIL = '[data-route="pages/cdetails/detail"]'
@@ -13,8 +13,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => {
   return raw === null ? undefined : JSON.parse(raw) as unknown
 }, key)
 
-/** The runtime's log line for a route that is not in the build yet. */
-const refused = (w: Watched, url: string) => w.console.some((l) => l.text.includes(`page not found: ${url}`))
 
 async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
@@ -48,7 +46,7 @@ describe('goods page', () => {
     }
   }
 
-  it('home → goods card → full specification → guest cart (merged on the second add) → buy now signed out tries sign-in', async () => {
+  it('home → goods card → full specification → guest cart (merged on the second add) → buy now signed out opens sign-in', async () => {
     const w = await e2e.open(await phone(), '/')
     const { page } = w
     await passLaunchAdvert(page)
@@ -83,10 +81,11 @@ describe('goods page', () => {
     await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
     await page.locator(`${DETAIL} [data-test="detail-popup"]`).waitFor({ state: 'visible' })
     await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
-    await expect.poll(() => refused(w, '/pages/login/login?url=%2Fpages%2Fcdetails%2Fdetail%3Fgid%3D3001')).toBe(true)
+    await expect.poll(() => page.url()).toContain('/pages/login/login?url=%2Fpages%2Fcdetails%2Fdetail%3Fgid%3D3001')
     expect(await stored(page, 'readyOrder')).toBeUndefined()
-    // Still on the goods page, usable.
-    expect(page.url()).toContain('/pages/cdetails/detail?gid=3001')
+    // Back from the sign-in: the goods page as it was, usable.
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/cdetails/detail?gid=3001')
     expect(w.failed).toEqual([])
   })
 

@@ -9,6 +9,7 @@ import { families } from './routes'
 import { createVendor } from './routes/vendor'
 import { createGeocoder } from './routes/vendor-geocode'
 import { createKefuVendor } from './routes/vendor-kefu'
+import { createOAuthVendor } from './routes/vendor-oauth'
 
 export type { RecordedRequest } from './context'
 export type { SandboxDb } from './db'
@@ -146,6 +147,7 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
   app.route('/vendor', createVendor(db))
   app.route('/vendor', createKefuVendor(db))
   app.route('/vendor', createGeocoder())
+  app.route('/vendor', createOAuthVendor(db))
   app.onError((err, c) => {
     console.error('[sandbox]', c.req.method, c.req.path, err)
     return c.json(fail(`sandbox error: ${err.message}`), 500)

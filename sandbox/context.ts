@@ -45,5 +45,7 @@ export function tokenOf(rec: RecordedRequest): string {
 export function currentUser(c: ApiContext): SandboxUser | undefined {
   const token = tokenOf(c.get('rec'))
   if (token === '') return undefined
-  return c.get('db').users.find((u) => u.token === token)
+  const db = c.get('db')
+  const id = db.sessions.get(token)
+  return id === undefined ? undefined : db.users.find((u) => u.info.id === id)
 }

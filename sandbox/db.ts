@@ -9,11 +9,22 @@ import type { SandboxPayment } from './payments'
 import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
 import { seedCart, type SandboxCartRow } from './seed/cart'
 import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
+import { oauthState, type OAuthState } from './oauth'
+import { smsBox, type SmsBox } from './sms'
+import { randomBytes } from 'node:crypto'
 
 /** The sandbox's mutable server state; each createSandbox() starts from fresh seed copies. */
 export interface SandboxDb {
   cdnBase: string
   users: SandboxUser[]
+  /** Live sessions: token → user id. Seed users start with their seed token. */
+  sessions: Map<string, number>
+  /** SMS codes sent and checked; `sms.sent` lists every code, for tests. */
+  sms: SmsBox
+  /** WeChat and Apple: their accounts, the codes and tickets in play. */
+  oauth: OAuthState
+  /** When a session last proved its current phone (the first step of a phone change), by token. */
+  phoneChecks: Map<string, number>
   /** Categories, adverts, goods, points goods, flash sale and brands. */
   catalog: SandboxCatalog
   headlines: SandboxHeadline[]
@@ -39,10 +50,20 @@ export interface SandboxDb {
 
 export function createDb(cdnBase: string): SandboxDb {
   const catalog = seedCatalog(cdnBase)
+  const users = seedUsers(cdnBase)
+  const sessions = new Map(users.filter((u) => u.token !== '').map((u) => [u.token, u.info.id] as [string, number]))
   return {
-    cdnBase, users: seedUsers(cdnBase), catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
+    cdnBase, users, sessions, sms: smsBox(), oauth: oauthState(cdnBase), phoneChecks: new Map(),
+    catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
     goodsDetails: seedGoodsDetails(cdnBase), addresses: seedAddresses(), cart: seedCart(),
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
   }
+}
+
+/** A new session for a user; the token is what a sign-in hands the app. */
+export function issueSession(db: SandboxDb, user: SandboxUser): string {
+  const token = `mv-${randomBytes(12).toString('hex')}`
+  db.sessions.set(token, user.info.id)
+  return token
 }

@@ -210,6 +210,8 @@ async function main(args: string[]): Promise<void> {
     }
   }
   const servers = await startServers({ port, webPort, distDir })
+  // No phone gets the SMS codes: they show here, where whoever signs in can read them.
+  servers.sandbox.db.sms.sink = (phone, code) => { console.log(`[sandbox] SMS code for ${phone}: ${code}`) }
   console.log(`Marnovi app: ${servers.appUrl}`)
   console.log(`Web front-end: ${servers.webUrl}`)
 

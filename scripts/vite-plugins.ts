@@ -45,7 +45,7 @@ export function logPosition(root: string): Plugin {
 }
 
 /** The build settings the content policy is made from (VITE_* as the build sees them). */
-export type PolicyEnv = Partial<Record<'VITE_API_BASE' | 'VITE_WEB_BASE' | 'VITE_CDN_BASE' | 'VITE_KEFU_SCRIPT' | 'VITE_PAY_GATEWAY' | 'VITE_GEOCODER', string>>
+export type PolicyEnv = Partial<Record<'VITE_API_BASE' | 'VITE_WEB_BASE' | 'VITE_CDN_BASE' | 'VITE_KEFU_SCRIPT' | 'VITE_PAY_GATEWAY' | 'VITE_GEOCODER' | 'VITE_OAUTH_GATEWAY', string>>
 
 const given = (v: string | undefined, fallback: string): string => (v ? v : fallback)
 
@@ -61,7 +61,8 @@ function originOf(address: string): string | null {
 /**
  * The page's Content-Security-Policy: only what the app loads. Scripts come
  * from the app's own files and the chat vendor's script; requests go to the
- * API server, the content host, the web front-end, the payment gateway and the geocoder.
+ * API server, the content host, the web front-end, the payment gateway, the
+ * geocoder and the sign-in providers' service.
  * The web view shows any https page (adverts, partner pages), so frames take
  * https and the two hosts of our own; no plugin content, no other base.
  */
@@ -74,6 +75,7 @@ export function contentPolicy(env: PolicyEnv): string {
   const vendor = hosts(kefu)
   const pay = hosts(given(env.VITE_PAY_GATEWAY, besideApi(api, DEFAULT_ADDRESSES.payGatewayPath)))
   const geocoder = hosts(given(env.VITE_GEOCODER, besideApi(api, DEFAULT_ADDRESSES.geocoderPath)))
+  const oauth = hosts(given(env.VITE_OAUTH_GATEWAY, besideApi(api, DEFAULT_ADDRESSES.oauthGatewayPath)))
   const ours = [...new Set([...hosts(api), ...cdn, ...web])]
   const list = (...parts: (string | string[])[]): string => [...new Set(parts.flat())].join(' ')
   const kefuScript = originOf(kefu) ? kefu.split(/[?#]/)[0]! : []
@@ -85,7 +87,7 @@ export function contentPolicy(env: PolicyEnv): string {
     `img-src ${list(`'self'`, 'data:', 'blob:', ours, vendor)}`,
     `font-src ${list(`'self'`, 'data:')}`,
     // blob: for the files downloadFile made (the album stand-in reads them back).
-    `connect-src ${list(`'self'`, 'blob:', ours, pay, geocoder, vendor)}`,
+    `connect-src ${list(`'self'`, 'blob:', ours, pay, geocoder, oauth, vendor)}`,
     // Voice clips of push messages come from wherever the message says.
     `media-src ${list(`'self'`, 'blob:', cdn, 'https:')}`,
     `frame-src ${list(web, cdn, vendor, 'https:')}`,

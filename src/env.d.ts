@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE?: string
   readonly VITE_PAY_GATEWAY?: string
   readonly VITE_GEOCODER?: string
+  readonly VITE_OAUTH_GATEWAY?: string
+  readonly VITE_APPLE_CLIENT_ID?: string
   readonly VITE_APP_PACKAGE?: string
 }
 declare module '*.vue' {

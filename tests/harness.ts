@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { configureEnv, getCurrentPages, memoryStorage, nav, push, topPage, ui, type AudioPlayer, type RunningApp } from '@/platform'
+import { configureEnv, getCurrentPages, memoryStorage, nav, push, setOAuthDouble, setSystemInfoDouble, topPage, ui, type AudioPlayer, type OAuthDouble, type RunningApp, type StorageBackend, type SystemInfo } from '@/platform'
 import { addLogSink, type LogLine } from '@/app/logger'
 import { guards } from '@/app/helpers'
 import { startApp } from '@/app/start'
@@ -39,7 +39,20 @@ let current: Booted | null = null
  * Boots the whole app in happy-dom on an in-memory platform with the sandbox
  * in-process and fake timers. Storage values are given as the app stores them.
  */
-export async function boot(opts: { url?: string; storage?: Record<string, unknown>; sandbox?: Sandbox; userAgent?: string; beforeStart?: (s: Sandbox) => void } = {}): Promise<Booted> {
+export interface BootOptions {
+  url?: string
+  storage?: Record<string, unknown>
+  sandbox?: Sandbox
+  userAgent?: string
+  /** Another phone: platform, system version, window size. */
+  system?: Partial<Omit<SystemInfo, 'appId' | 'appVersion'>>
+  /** The runtime's own storage, to keep one device across boots. */
+  deviceStorage?: StorageBackend
+  oauth?: OAuthDouble
+  beforeStart?: (s: Sandbox) => void
+}
+
+export async function boot(opts: BootOptions = {}): Promise<Booted> {
   current?.stop()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const sandbox = opts.sandbox ?? createSandbox()
@@ -52,6 +65,8 @@ export async function boot(opts: { url?: string; storage?: Record<string, unknow
   configureEnv({
     fetch: (req) => sandbox.fetch(req),
     storage,
+    deviceStorage: opts.deviceStorage ?? memoryStorage(),
+    windowSize: () => ({ width: 375, height: 760 }),
     userAgent: () => opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 13; Pixel 7) Mobile',
     networkType: () => 'wifi',
     openURL: (u) => { booted.opened.push(u) },
@@ -71,6 +86,8 @@ export async function boot(opts: { url?: string; storage?: Record<string, unknow
       return a
     },
   })
+  setSystemInfoDouble(opts.system ?? null)
+  setOAuthDouble(opts.oauth ?? null)
   for (const g of Object.values(guards)) g.reset()
   ui.slot = null
   ui.modal = null

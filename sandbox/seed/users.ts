@@ -42,8 +42,13 @@ export interface UserInfo {
 }
 
 export interface SandboxUser {
+  /** The seed session's token ('' for a user who signed up in this run; sessions live in `db.sessions`). */
   token: string
   info: UserInfo
+  /** The WeChat account this user signs in with, if any. */
+  wx?: { openid: string; unionid: string }
+  /** The Apple account's subject this user signs in with, if any. */
+  apple?: string
 }
 
 /** Tokens of the seed users, for tests that sign someone in. */
@@ -51,12 +56,36 @@ export const TOKENS = {
   member: 'mv-7f3a9c21-member',
   entry: 'mv-51d0e8b4-entry',
   recommender: 'mv-c28e6f90-recommender',
+  phoneOnly: 'mv-3b9e4d17-phone',
+  apple: 'mv-8e2c5a60-apple',
 } as const
+
+/** Phone numbers of the seed users. */
+export const PHONES = {
+  recommender: '13912345678',
+  member: '13800138000',
+  phoneOnly: '13700137000',
+  apple: '13600136000',
+} as const
+
+/** The record of a user who has just signed up: nothing earned, nothing set up. */
+export function freshInfo(id: number, fields: Partial<UserInfo> = {}): UserInfo {
+  return {
+    id, name: '', headImg: '', tel: '', sex: 0,
+    type: 1, type_name: '普通用户', score: 0, is_sign: 0,
+    today_inviter_num: 0, inviter_num: 0, fensi_count: 0, fensi_today: 0, fensi_yesterday: 0,
+    wechatId: '', wechatQrCode: '', give_score_wechat: 0,
+    my_level_one: 0, my_level_two: 0, my_level_three: 0,
+    my_level_one_send: 0, my_level_two_send: 0, my_level_three_send: 0,
+    pjg_info: null, oilCardBalance: 0, ali_name: '', ali_tel: '', wx_uid: '', source: 0, is_withdrawPwd: 0, account_balance: 0,
+    ...fields,
+  }
+}
 
 export function seedUsers(cdnBase: string): SandboxUser[] {
   const avatar = (label: string) => picture(cdnBase, 200, 200, label)
   const recommender: UserInfo = {
-    id: 10001, name: '陈志远', headImg: avatar('陈'), tel: '13912345678', sex: 1,
+    id: 10001, name: '陈志远', headImg: avatar('陈'), tel: PHONES.recommender, sex: 1,
     type: 3, type_name: '品荐官', score: 5620, is_sign: 1,
     today_inviter_num: 2, inviter_num: 48, fensi_count: 126, fensi_today: 3, fensi_yesterday: 5,
     wechatId: 'chenzhiyuan88', wechatQrCode: picture(cdnBase, 300, 300, '陈志远的微信'), give_score_wechat: 1,
@@ -66,7 +95,7 @@ export function seedUsers(cdnBase: string): SandboxUser[] {
     wx_uid: 'wx-10001', source: 1, is_withdrawPwd: 1, account_balance: 1288.5,
   }
   const member: UserInfo = {
-    id: 10002, name: '林晓雨', headImg: avatar('林'), tel: '13800138000', sex: 2,
+    id: 10002, name: '林晓雨', headImg: avatar('林'), tel: PHONES.member, sex: 2,
     type: 2, type_name: '会员', score: 1280, is_sign: 0,
     today_inviter_num: 0, inviter_num: 6, fensi_count: 14, fensi_today: 0, fensi_yesterday: 1,
     wechatId: 'linxiaoyu_', wechatQrCode: picture(cdnBase, 300, 300, '林晓雨的微信'), give_score_wechat: 0,
@@ -87,9 +116,18 @@ export function seedUsers(cdnBase: string): SandboxUser[] {
     pjg_info: { name: member.name, headImg: member.headImg, wechatId: member.wechatId },
     oilCardBalance: 0, ali_name: '', ali_tel: '', wx_uid: '', source: 0, is_withdrawPwd: 0, account_balance: 0,
   }
+  // Signed up by SMS: a phone, no WeChat at all.
+  const phoneOnly = freshInfo(10004, { name: '赵一帆', headImg: avatar('赵'), tel: PHONES.phoneOnly })
+  // Signs in with Apple; phone bound, withdrawal password set, WeChat payout not authorised.
+  const apple = freshInfo(10005, {
+    name: '周可欣', headImg: avatar('周'), tel: PHONES.apple, sex: 2, type: 2, type_name: '会员', score: 300,
+    ali_name: '周可欣', ali_tel: PHONES.apple, is_withdrawPwd: 1, account_balance: 12,
+  })
   return [
-    { token: TOKENS.recommender, info: recommender },
-    { token: TOKENS.member, info: member },
-    { token: TOKENS.entry, info: entry },
+    { token: TOKENS.recommender, info: recommender, wx: { openid: 'o-wx-10001', unionid: 'u-wx-10001' } },
+    { token: TOKENS.member, info: member, wx: { openid: 'o-wx-10002', unionid: 'u-wx-10002' } },
+    { token: TOKENS.entry, info: entry, wx: { openid: 'o-wx-10003', unionid: 'u-wx-10003' } },
+    { token: TOKENS.phoneOnly, info: phoneOnly },
+    { token: TOKENS.apple, info: apple, apple: '001234.apple.zhou' },
   ]
 }

@@ -8,7 +8,8 @@ import { headerSafe, storedToken } from './client'
 import { store } from './keys'
 import { logger } from './logger'
 import { loose } from './loose'
-import { ROUTES, go, phoneLogin } from './routes'
+import { ROUTES, go } from './routes'
+import { handLinkToken } from './handover'
 import { trustedDownload } from './settings'
 import { sessionChanged } from './sessionChange'
 import { findEnvelope, isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
@@ -130,12 +131,33 @@ async function adoptToken(token: string): Promise<void> {
   sessionChanged(user)
 }
 
+/**
+ * A launch link whose user has no phone yet: the session starts on the
+ * binding page, once a phone is bound. The token goes to that page in
+ * memory, never in its address; as with any link token, only when no one
+ * or that same user is signed in.
+ */
+async function bindLinkPhone(token: string): Promise<void> {
+  const held = storedToken()
+  if (held !== '' && held !== token) {
+    const [user, holder] = await Promise.all([userOf(token), userOf(held)])
+    if (!user || !sameUser(holder ?? storedUser(), user)) {
+      logger.error('launch binding ignored: another user is signed in')
+      return
+    }
+  }
+  // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
+  afterLaunchPage(() => {
+    handLinkToken(token)
+    void go.open('/pages/phoneLogin/phoneLogin')
+  })
+}
+
 function readLaunchKeys(query: Record<string, string>): void {
   const { token, noPhone } = query
   if (present(token)) {
     if (noPhone === '1') {
-      // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
-      afterLaunchPage(() => { void go.open(phoneLogin(token)) })
+      bindLinkPhone(token).catch((err: unknown) => logger.error('launch binding check failed', err))
     } else {
       adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
     }

@@ -9,6 +9,7 @@ export const DEFAULT_ADDRESSES = {
   kefuScriptPath: '/vendor/5a1f0c3e9b7d4e2f8a6c0b1d3e5f7a9c.js',
   payGatewayPath: '/vendor/pay',
   geocoderPath: '/vendor/geocode',
+  oauthGatewayPath: '/vendor/oauth',
 } as const
 
 /** The vendors sit beside the API server unless told otherwise. */

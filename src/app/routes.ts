@@ -141,7 +141,9 @@ export function goodsDetail(gid: unknown, intomode?: unknown, more: { type?: unk
 export const shop = (sid: unknown, intomode?: unknown): Address => address('pages/shop/shop', { sid: text(sid), intomode: text(intomode) })
 /** The sign-in page; `url` is where a finished sign-in leads back to. */
 export const login = (url?: Target | ''): Address => address('pages/login/login', { url: url ?? '' })
-export const phoneLogin = (token: string): Address => address('pages/phoneLogin/phoneLogin', { token })
+/** The SMS-code screen of a phone sign-in, in the key order its Part gives; `code` always starts empty. */
+export const verCode = (q: { phone: string; clientId: string; shareUid: string; share_code: string }): Address =>
+  address('pages/login/verCode', { phone: q.phone, clientId: q.clientId, shareUid: q.shareUid, share_code: q.share_code, code: '' })
 /** The category channel at strip position `index`. */
 export const beauty = (index: unknown): Address => address('pages/index/beauty', { index: text(index) })
 /** The search results for a keyword; `only_class` a sub-category, `ecard` 1 e-card goods only. */

@@ -43,6 +43,10 @@ export const settings = {
   designatedPhone: text(e.VITE_DESIGNATED_PHONE, ''),
   /** The chat vendor's widget script; its file name is the application key the vendor knows the app by. */
   kefuScript: text(e.VITE_KEFU_SCRIPT, besideApi(D.kefuScriptPath)),
+  /** The sign-in providers' service the OAuth stand-in asks once the user approves (the sandbox's WeChat and Apple). */
+  oauthGateway: text(e.VITE_OAUTH_GATEWAY, besideApi(D.oauthGatewayPath)),
+  /** The app's id at Apple, the audience of its identity tokens. */
+  appleClientId: text(e.VITE_APPLE_CLIENT_ID, 'com.marnovi.app'),
   /** The payment vendor's gateway the pay stand-in hands signed orders to. */
   payGateway: text(e.VITE_PAY_GATEWAY, besideApi(D.payGatewayPath)),
   /** The map vendor's reverse geocoder, which turns a picked point into an address text. */

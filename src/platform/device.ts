@@ -7,6 +7,15 @@ export interface SystemInfo {
   osVersion: string
   appId: string
   appVersion: string
+  windowWidth: number
+  windowHeight: number
+}
+
+let double: Partial<Omit<SystemInfo, 'appId' | 'appVersion'>> | null = null
+
+/** Tests play another phone here (platform, system version, window size); null restores the host's. */
+export function setSystemInfoDouble(d: Partial<Omit<SystemInfo, 'appId' | 'appVersion'>> | null): void {
+  double = d
 }
 
 const appFacts = { appId: '', appVersion: '' }
@@ -29,7 +38,10 @@ export function getSystemInfoSync(): SystemInfo {
     platform = 'ios'
     osVersion = (ios[1] ?? '').replace(/_/g, '.')
   }
-  return { platform, osName: platform, osVersion, ...appFacts }
+  const size = env.windowSize()
+  const info: SystemInfo = { platform, osName: platform, osVersion, windowWidth: size.width, windowHeight: size.height, ...appFacts }
+  if (double) Object.assign(info, double, { osName: double.osName ?? double.platform ?? info.osName })
+  return info
 }
 
 export function getNetworkType(): Promise<{ networkType: string }> {

@@ -19,7 +19,13 @@ export interface AudioPlayer {
 
 export interface PlatformEnv {
   fetch: (input: Request) => Promise<Response>
+  /** The app's storage; a clear-all empties it. */
   storage: StorageBackend
+  /** The runtime's own storage on this device (push client id): the app cannot clear it. */
+  deviceStorage: StorageBackend
+  windowSize: () => { width: number; height: number }
+  /** Random bytes as hex, for ids the device makes up once. */
+  randomHex: (bytes: number) => string
   userAgent: () => string
   /** The network as the phone reports it; a browser knows little more than online/offline. */
   networkType: () => string
@@ -32,14 +38,15 @@ export interface PlatformEnv {
 }
 
 const PREFIX = 'marnovi:'
+const DEVICE_PREFIX = 'marnovi-device:'
 
-function browserStorage(): StorageBackend {
+function browserStorage(prefix = PREFIX): StorageBackend {
   const ls = globalThis.localStorage
   return {
-    getItem: (k) => ls.getItem(PREFIX + k),
-    setItem: (k, v) => ls.setItem(PREFIX + k, v),
-    removeItem: (k) => ls.removeItem(PREFIX + k),
-    keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+    getItem: (k) => ls.getItem(prefix + k),
+    setItem: (k, v) => ls.setItem(prefix + k, v),
+    removeItem: (k) => ls.removeItem(prefix + k),
+    keys: () => Object.keys(ls).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)),
   }
 }
 
@@ -55,11 +62,11 @@ export function memoryStorage(initial: Record<string, string> = {}): StorageBack
 }
 
 /** A browser that refuses storage (privacy settings) still runs the app, for this visit only. */
-function hostStorage(): StorageBackend {
+function hostStorage(prefix = PREFIX): StorageBackend {
   try {
     if (typeof localStorage !== 'undefined') {
-      localStorage.getItem(PREFIX)
-      return browserStorage()
+      localStorage.getItem(prefix)
+      return browserStorage(prefix)
     }
   } catch {
     // fall through to memory
@@ -97,6 +104,9 @@ function onNetworkChange(cb: () => void): () => void {
 export const env: PlatformEnv = {
   fetch: (req) => globalThis.fetch(req),
   storage: hostStorage(),
+  deviceStorage: hostStorage(DEVICE_PREFIX),
+  windowSize: () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight }),
+  randomHex: (bytes) => Array.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join(''),
   userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
   networkType,
   onNetworkChange,

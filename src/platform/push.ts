@@ -1,3 +1,4 @@
+import { env } from './env'
 import { addNotice, type NoticeState } from './ui'
 
 export interface PushMessage {
@@ -11,9 +12,24 @@ type Listener = (msg: PushMessage) => void
 const receive: Listener[] = []
 const click: Listener[] = []
 
+const CLIENT_ID = 'push-client-id'
+
+/** Made up once per device and kept where the app's clear-all does not reach, as a push service's id is. */
+function clientId(): string {
+  try {
+    const kept = env.deviceStorage.getItem(CLIENT_ID)
+    if (kept) return kept
+    const id = env.randomHex(16)
+    env.deviceStorage.setItem(CLIENT_ID, id)
+    return id
+  } catch {
+    return ''
+  }
+}
+
 export const push = {
   getClientId(): Promise<string> {
-    return Promise.resolve('web-push-client')
+    return Promise.resolve(clientId())
   },
   onReceive(cb: Listener): void {
     receive.push(cb)

@@ -66,7 +66,10 @@ export function setShareDouble(d: ShareDouble | null): void {
   double = d
 }
 
-export function getProviders(opts: { service: 'share' }): Promise<string[]> {
+/** The providers of a service on this device: sharing, or sign-in ("oauth"). */
+export function getProviders(opts: { service: 'share' | 'oauth' }): Promise<string[]> {
+  // Sign-in loads with the first page that signs in, not with the app.
+  if (opts.service === 'oauth') return import('./oauth').then((m) => m.oauthProviders())
   if (opts.service !== 'share') return Promise.resolve([])
   return Promise.resolve([...(double?.providers ?? PROVIDERS)])
 }

@@ -97,7 +97,7 @@ describe('launch steps', () => {
     app = await boot({
       url: `/?token=${link}`,
       storage: { token: held, userInfo: { id: heldId, name: 'stored' } },
-      beforeStart: (s) => { s.db.users.push({ token: FRESH, info: s.db.users.find((u) => u.token === TOKENS.member)!.info }) },
+      beforeStart: (s) => { s.db.sessions.set(FRESH, 10002) },
     })
     expect(app.stored('token')).toBe(kept)
     const adopted = kept === link

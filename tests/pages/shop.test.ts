@@ -97,11 +97,12 @@ describe('merchant shop', () => {
     expect(app.el.textContent).toContain('Ovalin可抵扣')
   })
 
-  it('favourite: signed out tries the sign-in page with the way back; signed in flips on code 1 only', async () => {
+  it('favourite: signed out opens the sign-in page with the way back; signed in flips on code 1 only', async () => {
     app = await boot({ url: '/pages/shop/shop?sid=3&intomode=' })
     q('[data-test="shop-fav"]')!.click()
     await app.settle()
-    expect(app.logs.some((l) => String(l.args[0]).includes('/pages/login/login?url=%2Fpages%2Fshop%2Fshop%3Fsid%3D3'))).toBe(true)
+    expect(app.top()?.route).toBe('pages/login/login')
+    expect(app.top()?.options.url).toMatch(/^\/pages\/shop\/shop\?sid=3/)
     app.stop()
     app = await boot({ url: '/pages/shop/shop?sid=3&intomode=', storage: recommender })
     const fav = () => q('[data-test="shop-fav"]')!.textContent?.trim()

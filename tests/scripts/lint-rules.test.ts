@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+// Type-aware linting builds a TypeScript program per layer: seconds each on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 

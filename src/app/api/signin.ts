@@ -1,0 +1,55 @@
+import { $request } from '../client'
+import type { ApiReply } from '../types'
+import { withToken } from './session'
+
+// The sign-in and session calls of /user/, apart from userApi so that the
+// app's start, which needs only the user record, does not carry them.
+
+/** The Apple sign-in's answer for an account that needs a phone first: `data.opid` is handed to the binding page. */
+export const APPLE_NEEDS_PHONE = 2
+
+export interface WxSignIn {
+  clientId: string
+  nickname: string
+  sex: number
+  province: string
+  city: string
+  country: string
+  headimgurl: string
+  unionid: string
+  openid: string
+  invie: string
+  share_code: string
+  is_login: number
+  /** WeChat's one-time authorisation code: the server signs in only the account it was issued for. */
+  code: string
+}
+
+export interface AppleSignIn {
+  openId: string
+  username: string
+  authorizationCode: string
+  identityToken: string
+}
+
+export interface PhoneSignIn {
+  phone: string
+  code: string
+  clientId?: string
+  shareUid?: string
+  share_code?: string
+  /** The Apple sign-in's ticket, in the binding page's Apple mode. */
+  openId?: string
+}
+
+export const signinApi = {
+  regUser: (data: WxSignIn): Promise<ApiReply> => $request.post('/user/reg-user', { ...data }),
+  appleLogin: (data: AppleSignIn): Promise<ApiReply> => $request.post('/user/apple-login', { ...data }),
+  phoneLogin: (data: PhoneSignIn): Promise<ApiReply> => $request.post('/user/phone-login', { ...data }),
+  sendMs: (phone: string): Promise<ApiReply> => $request.post('/user/send-ms', { phone }),
+  /** Binds `phone` to the session: the stored one, or `token` when a launch link's is given. */
+  bandPhone: (data: { phone: string; code: string; token?: string }): Promise<ApiReply> =>
+    $request.post('/user/band-phone', data.token === undefined ? withToken({ phone: data.phone, code: data.code }) : { ...data }),
+  checkSelf: (data: { phone: string; code: string }): Promise<ApiReply> => $request.post('/user/check-self', withToken(data)),
+  logout: (): Promise<ApiReply> => $request.get('/user/logout', withToken()),
+}
