@@ -8,6 +8,8 @@ import { seedAddresses, type SandboxAddress } from './seed/addresses'
 import type { SandboxPayment } from './payments'
 import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
 import { seedCart, type SandboxCartRow } from './seed/cart'
+import { seedOrderBook, type SandboxOrderBook } from './seed/orders'
+import { markPaid } from './routes/order'
 import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
 import { oauthState, type OAuthState } from './oauth'
 import { smsBox, type SmsBox } from './sms'
@@ -46,19 +48,25 @@ export interface SandboxDb {
   search: SandboxSearch
   /** Merchant shop pages (mid 0: the whole shop), with who saved each. */
   shops: SandboxShop[]
+  /** Saved orders and brand e-cards. */
+  orderBook: SandboxOrderBook
 }
 
 export function createDb(cdnBase: string): SandboxDb {
   const catalog = seedCatalog(cdnBase)
   const users = seedUsers(cdnBase)
   const sessions = new Map(users.filter((u) => u.token !== '').map((u) => [u.token, u.info.id] as [string, number]))
-  return {
+  const db: SandboxDb = {
     cdnBase, users, sessions, sms: smsBox(), oauth: oauthState(cdnBase), phoneChecks: new Map(),
     catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
     goodsDetails: seedGoodsDetails(cdnBase), addresses: seedAddresses(), cart: seedCart(),
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
+    orderBook: seedOrderBook(),
   }
+  // Orders turn paid only when the payment vendor reports their payment.
+  db.onPaid.push((payment) => markPaid(db, payment.orderIds))
+  return db
 }
 
 /** A new session for a user; the token is what a sign-in hands the app. */

@@ -12,8 +12,10 @@ import { indexShopImg } from './index-shop-img'
 import { merchant } from './merchant'
 import { msgPush } from './msg-push'
 import { search } from './search'
+import { order } from './order'
 import { share } from './share'
 import { user } from './user'
+import { wxPay } from './wx-pay'
 
 // The search answers a goods list that carries search fields before the goods family's own lists do.
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
@@ -34,4 +36,6 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/search': search,
   '/merchant': merchant,
   '/address': address,
+  '/order': order,
+  '/wx-pay': wxPay,
 }
