@@ -47,11 +47,11 @@ describe('lines and the quote request', () => {
 
   it('builds the request in the order of the lines, with the first line\'s services only for a shop order', () => {
     const lines = [line(1002, 1, 2), line(2002, 2, 3, { skuId: 20021 })]
-    expect(quoteRequest(kindOf({}), lines, { province: '广西壮族自治区', cardNo: '', token: 't' })).toEqual({
+    expect(quoteRequest(kindOf({}), lines, { province: '广西壮族自治区', cardNo: '' })).toEqual({
       product: [{ pid: 1002, skuId: '', num: 1, mid: 2 }, { pid: 2002, skuId: 20021, num: 2, mid: 3 }],
-      province: '广西壮族自治区', service, cardNo: '', token: 't',
+      province: '广西壮族自治区', service, cardNo: '',
     })
-    const free = quoteRequest(kindOf({ free: '1' }), lines, { province: undefined, cardNo: '', token: 't' })
+    const free = quoteRequest(kindOf({ free: '1' }), lines, { province: undefined, cardNo: '' })
     expect(free).toMatchObject({ service: [], isFree: 1, province: '' })
   })
 

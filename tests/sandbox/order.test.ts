@@ -14,7 +14,7 @@ const post = (sb: Sandbox, path: string, body: Record<string, unknown>) => json(
 const get = (sb: Sandbox, path: string, query: Record<string, string>) => json(sb, `/api${path}`, { query })
 const quote = (sb: Sandbox, body: Record<string, unknown>) => post(sb, '/order/ready-order', { token: member, province: '', service: [], cardNo: '', product: twoShops, ...body })
 const save = (sb: Sandbox, body: Record<string, unknown> = {}) =>
-  post(sb, '/order/save-order', { token: member, type: '', product: twoShops, addressId: 301, payMethod: 1, isFree: 0, cardNo: '', ...body })
+  post(sb, '/order/save-order', { token: member, type: '', product: twoShops, addressId: 1, payMethod: 1, isFree: 0, cardNo: '', ...body })
 
 async function payThroughVendor(sb: Sandbox, orderInfo: unknown, provider = 'wxpay') {
   return json(sb, '/vendor/pay', { body: { provider, orderInfo } })
@@ -100,7 +100,7 @@ describe('saving, signing and paying', () => {
   })
 
   it.each([
-    ['another user\'s address', { addressId: 303 }],
+    ['another user\'s address', { addressId: 3 }],
     ['no address', { addressId: '' }],
     ['an unknown pay method', { payMethod: 3 }],
     ['unknown goods', { product: [{ pid: 1, num: 1 }] }],
@@ -112,7 +112,9 @@ describe('saving, signing and paying', () => {
 
   it('prices delivery by the saved address, not by a province the app names', async () => {
     const sb = createSandbox()
-    await save(sb, { addressId: 302, province: '上海市' })
+    const home = sb.db.addresses.find((a) => a.id === 1)!
+    sb.db.addresses.push({ ...home, id: 99, province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', is_default: 0 })
+    await save(sb, { addressId: 99, province: '上海市' })
     expect(sb.db.orderBook.orders.map((o) => o.deliveryFee)).toEqual(['10.00', '18.00'])
   })
 

@@ -9,17 +9,16 @@ export interface QuoteRequest {
   province: string
   service: ServiceItem[]
   cardNo: string
-  token: string
   isFree?: 1
 }
 
-export function quoteRequest(kind: OrderKind, lines: OrderLine[], o: { province: unknown; cardNo: string; token: string }): QuoteRequest {
+/** The request for the lines as they are now; the api module adds the token. */
+export function quoteRequest(kind: OrderKind, lines: OrderLine[], o: { province: unknown; cardNo: string }): QuoteRequest {
   const req: QuoteRequest = {
     product: productOf(lines),
     province: typeof o.province === 'string' ? o.province : '',
     service: serviceOf(lines, kind.free),
     cardNo: o.cardNo,
-    token: o.token,
   }
   if (kind.free !== '') req.isFree = 1
   return req

@@ -2,7 +2,7 @@ import { loose } from '@/app/loose'
 
 /** A reply envelope, or null when the request got none. */
 export interface Reply {
-  code: number
+  code: number | string
   data: unknown
   message?: string
 }
