@@ -1,5 +1,6 @@
 import Big from 'big.js'
 import type { SandboxDb } from './db'
+import { saleOf, whole } from './routes/goods-detail'
 import type { SandboxECard, SandboxOrderLine } from './seed/orders'
 import type { SandboxUser } from './seed/users'
 
@@ -23,22 +24,20 @@ interface Unit {
   freeValue?: number
 }
 
-function whole(v: unknown): number | undefined {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^-?\d+$/.test(t) ? Number(t) : undefined
-}
-
-const baseStock = (id: number): number => 60 + (id % 7) * 20
-
-/** Goods without specifications only: a SKU id other than 0 names nothing here. */
+/**
+ * The goods as the goods page sells it: the SKU's price and stock when it has specifications,
+ * the flash-sale price while a sale runs. Goods off the shelf cannot be bought.
+ */
 function unitOf(db: SandboxDb, pid: number, skuId: number, points: boolean): Unit | undefined {
-  if (skuId !== 0) return undefined
-  if (points) {
-    const g = db.catalog.points.find((x) => x.id === pid)
-    return g && { unit: g.sale_price, market: g.old_price, score: g.sale_score, mid: g.mid, stock: baseStock(pid) }
+  const s = saleOf(db, pid, points)
+  if (!s || !s.onShelf) return undefined
+  if (s.specs) {
+    const sku = s.specs.skus.find((k) => k.id === skuId)
+    return sku && { unit: sku.sale_price, market: sku.market_price, score: sku.sale_score, mid: s.mid, stock: sku.num }
   }
-  const g = db.catalog.goods.find((x) => x.id === pid)
-  return g && { unit: g.sale_price, market: g.old_price, score: g.sale_score, mid: g.mid, stock: baseStock(pid) }
+  if (skuId !== 0) return undefined
+  const free = points ? undefined : db.goodsDetails.freeGoods.find((f) => f.id === pid)
+  return { unit: s.money, market: s.money1, score: s.sale_score, mid: s.mid, stock: s.stock, freeValue: free?.old_price }
 }
 
 const RATES: Record<number, number> = { 1: 0, 2: 0.05, 3: 0.1, 4: 0.12, 5: 0.15 }

@@ -50,6 +50,8 @@ order.post('/save-order', (c) => {
   if (payMethod !== 1 && payMethod !== 2) return c.json(fail('支付方式不正确'))
   const priced = priceCheckout(db, u, { product: q.product, province: address.province, cardNo: q.cardNo, points, isFree: !points && set(q.isFree) })
   if (typeof priced === 'string') return c.json(fail(priced))
+  // One free gift a week: this week's answer must still be "may claim".
+  if (priced.isFree && String(db.goodsDetails.freeGift[u.info.id] ?? '-1') !== '0') return c.json(fail('本周暂不能免费领取'))
 
   const ids: string[] = []
   for (const p of priced.parts) {
@@ -65,6 +67,7 @@ order.post('/save-order', (c) => {
   }
   if (priced.card) priced.card.balance_money = Number(new Big(priced.card.balance_money).minus(Number(priced.reply.cardDiscount)).toFixed(2))
   if (points) u.info.score -= Number(priced.reply.productScore)
+  if (priced.isFree) db.goodsDetails.freeGift[u.info.id] = 1
   return c.json(ok(ids.join(',')))
 })
 

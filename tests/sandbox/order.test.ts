@@ -40,6 +40,37 @@ describe('price quotes', () => {
     expect(body.data).toMatchObject({ cardDiscount, hasCardDiscount, productMoney: Number((225.15 - cardDiscount).toFixed(2)) })
   })
 
+  it.each([
+    ['a SKU at its own price', [{ pid: 3001, skuId: 300103, num: 2 }], { totalMoney: 138, deliveryFee: 0 }],
+    ['a flash-sale goods at its sale price', [{ pid: 1001, skuId: '', num: 1 }], { totalMoney: 41.3, deliveryFee: 8 }],
+  ])('prices %s', async (_, product, figures) => {
+    expect((await quote(createSandbox(), { product })).body.data).toMatchObject(figures)
+  })
+
+  it.each([
+    ['goods with specifications but no SKU', [{ pid: 3001, skuId: '', num: 1 }], '商品不存在'],
+    ['a SKU of other goods', [{ pid: 3001, skuId: 400101, num: 1 }], '商品不存在'],
+    ['a sold-out SKU', [{ pid: 3001, skuId: 300109, num: 1 }], '库存不足'],
+    ['goods off the shelf', [{ pid: 1013, skuId: '', num: 1 }], '商品不存在'],
+    ['a free gift bought as goods', [{ pid: 8001, skuId: '', num: 1 }], '商品不存在'],
+  ])('refuses %s', async (_, product, message) => {
+    expect((await quote(createSandbox(), { product })).body).toMatchObject({ code: 0, message })
+  })
+
+  it('a free gift: its value taken off in full, nothing to pay, one a week', async () => {
+    const sb = createSandbox()
+    const gift = { token: TOKENS.recommender, product: [{ pid: 8001, skuId: '', num: 1 }], isFree: 1 }
+    expect((await quote(sb, gift)).body.data).toMatchObject({ totalMoney: 29, productMoney: 0, deliveryFee: 0, roleDiscount: 0, isCanUseCard: 0 })
+    expect((await quote(sb, { ...gift, product: [{ pid: 1002, skuId: '', num: 1 }] })).body.code).toBe(0)
+    expect((await quote(sb, { ...gift, product: [{ pid: 8001, skuId: '', num: 2 }] })).body.code).toBe(0)
+    const first = await save(sb, { ...gift, addressId: 3, isFree: '1' })
+    expect(first.body.code).toBe(1)
+    expect(sb.db.orderBook.orders[0]).toMatchObject({ payMoney: '0.00', freeDiscount: '29.00', isFree: true })
+    expect((await save(sb, { ...gift, addressId: 3, isFree: '1' })).body).toMatchObject({ code: 0, message: '本周暂不能免费领取' })
+    // the member claimed this week already
+    expect((await save(sb, { ...gift, token: member, isFree: '1' })).body.code).toBe(0)
+  })
+
   it('adds the remote-region fee by the province', async () => {
     const { body } = await quote(createSandbox(), { province: '新疆维吾尔自治区' })
     expect(body.data.deliveryFee).toBe(28)
