@@ -7,12 +7,14 @@ import { screenshot, useE2E } from './support'
 const WORDER = '[data-route="pages/wOrder/wOrder"]'
 const RESULT = '[data-route="pages/paySuccess/paySuccess"]'
 const LOADING = '.mv-toast-loading'
+const HOME = '[data-route="pages/index/index"]'
+const DETAIL = '[data-route="pages/cdetails/detail"]'
 
 describe('checkout from stored lines, signed in', () => {
   const e2e = useE2E()
 
   /** A phone where the member is signed in and the goods page has just stored `lines` to buy. */
-  async function signedIn(lines: unknown[]): Promise<BrowserContext> {
+  async function signedIn(lines?: unknown[]): Promise<BrowserContext> {
     const member = e2e.sandbox.db.users.find((u) => u.token === TOKENS.member)!
     const ctx = await e2e.context()
     await ctx.addInitScript((seed: Record<string, unknown>) => {
@@ -20,7 +22,7 @@ describe('checkout from stored lines, signed in', () => {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       for (const [k, v] of Object.entries(seed)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-    }, { is_guide: 'true', token: member.token, userInfo: member.info, readyOrder: lines })
+    }, { is_guide: 'true', token: member.token, userInfo: member.info, ...(lines ? { readyOrder: lines } : {}) })
     return ctx
   }
 
@@ -49,6 +51,30 @@ describe('checkout from stored lines, signed in', () => {
     expect(page.url()).toContain(`oid=${orders.map((o) => o.id).join('%2C')}`)
     expect(await page.evaluate(() => localStorage.getItem('marnovi:readyOrder'))).toBeNull()
     await screenshot(page, 'checkout-result.png')
+  })
+
+  it('signed in: home → goods card → specification → "立即购买" → confirmation → pay → result, at the SKU\'s price', async () => {
+    scriptAddressLookup(e2e.sandbox)
+    const { page } = await e2e.open(await signedIn(), '/')
+    const card = page.locator(`${HOME} [data-test="hot-card"]`, { hasText: '棉麻桌面收纳盒三件套' })
+    await card.first().tap({ timeout: 15_000 })
+    await page.locator(`${DETAIL} [data-test="detail-spec-row"]`).tap({ timeout: 10_000 })
+    for (const v of ['燕麦白', '中号']) {
+      await page.locator(`${DETAIL} [data-test="detail-value"]`, { hasText: v }).first().tap()
+      await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
+    }
+    await page.locator(`${DETAIL} [data-test="detail-buy"]`).tap()
+    await page.locator(`${WORDER} [data-test="wo-street"]`).waitFor({ timeout: 10_000 })
+    // 59.00 less the member's 5 %, plus delivery under 99.00
+    await expect.poll(() => page.locator(`${WORDER} [data-test="wo-total"]`).textContent()).toBe('￥64.05')
+    expect(e2e.sandbox.requests.filter((r) => r.path === '/order/ready-order').at(-1)!.body).toMatchObject({ product: [{ pid: '3001', skuId: 300105, num: 1 }] })
+    await expect.poll(() => page.locator(LOADING).count()).toBe(0)
+    await page.locator(`${WORDER} [data-test="wo-submit"]`).tap()
+    await page.locator('[data-test="pay-sheet-pay"]').tap({ timeout: 10_000 })
+    await expect.poll(() => page.locator(`${RESULT} [data-test="ps-money"]`).textContent(), { timeout: 10_000 }).toBe('￥64.05')
+    // Back from the result leaves the payment flow: the goods page, not the confirmation.
+    await page.goBack()
+    await page.locator(`${DETAIL} [data-test="detail-title"]`).waitFor({ timeout: 10_000 })
   })
 
   it('a double tap on "提交订单" saves one order per merchant, once', async () => {
