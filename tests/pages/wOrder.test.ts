@@ -137,6 +137,16 @@ describe('order confirmation: quote and display', () => {
     expect((body('/order/save-order').product as { num: number }[]).map((p) => p.num)).toEqual([1, 4])
   })
 
+  it.each([
+    [0, '绑定成功！'],
+    [1, '该微信已被绑定！'],
+    ['1', '该微信已被绑定！'],
+  ])('the WeChat-binding echo %j toasts once and is removed', async (value, toast) => {
+    await checkout({ storage: { wxIsBind: value } })
+    expect(app.toasts()).toEqual([toast])
+    expect(app.stored('wxIsBind')).toBeUndefined()
+  })
+
   it('a refused quote goes back one page after 1500 ms', async () => {
     await checkout({ url: '/pages/index/index', before: (sb) => sb.script('/order/ready-order', { code: 0, data: null, message: '库存不足' }) })
     await navigateTo('/pages/wOrder/wOrder')
@@ -195,6 +205,12 @@ describe('order kinds', () => {
     expect(popup('[data-test="member-next"]')?.textContent?.trim()).toBe(next)
     expect(popup('[data-test="member-hint"]')?.textContent?.trim() ?? null).toBe(hint)
     expect(!!popup('[data-test="member-kefu"]')).toBe(nextRoleId === 5)
+    if (nextRoleId !== 5) return
+    popup('[data-test="member-kefu"]')!.click()
+    await app.settle()
+    // the chat opens in the web view with the user's plain-chat card
+    expect(app.top()!.route).toBe('pages/webview/webview')
+    expect(decodeURIComponent(decodeURIComponent(app.top()!.search))).toContain('"in_type":2')
   })
 })
 
