@@ -268,7 +268,7 @@ describe('e-cards', () => {
 
 describe('submission', () => {
   it('two merchants: one save answers two ids, one sign request carries them, the vendor pays and the result shows the amounts', async () => {
-    await checkout({ storage: { } , url: '/pages/wOrder/wOrder?mode=cart' })
+    await checkout({ url: '/pages/wOrder/wOrder?mode=cart' })
     const { asked } = payThroughVendor(app.sandbox)
     await tap('[data-test="wo-submit"]')
     const ids = '70001,70002'
