@@ -100,7 +100,7 @@ describe('checkout from stored lines, signed in', () => {
     const member = e2e.sandbox.db.users.find((u) => u.token === TOKENS.member)!
     const res = await fetch(`${e2e.appUrl}api/order/save-order`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: member.token, type: '', product: [{ pid: 1002, skuId: '', num: 1 }], addressId: 1, payMethod: 2, isFree: 0, cardNo: '' }),
+      body: JSON.stringify({ token: member.token, type: '', product: [{ pid: 1002, skuId: '', num: 1 }], addressId: 301, payMethod: 2, isFree: 0, cardNo: '' }),
     })
     const oid = ((await res.json()) as { data: string }).data
     const { page } = await e2e.open(await signedIn([]), `/pages/payChoice/payChoice?oid=${oid}&intomode=`)

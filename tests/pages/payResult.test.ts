@@ -31,7 +31,7 @@ async function savedOrders(sb: Sandbox, two = false): Promise<string> {
   const product = [{ pid: 1002, skuId: '', num: 1 }, ...(two ? [{ pid: 2002, skuId: '', num: 2 }] : [])]
   const res = await sb.fetch(new Request('http://sandbox.test/api/order/save-order', {
     method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: TOKENS.member, type: '', product, addressId: 1, payMethod: 1, isFree: 0, cardNo: '' }),
+    body: JSON.stringify({ token: TOKENS.member, type: '', product, addressId: 301, payMethod: 1, isFree: 0, cardNo: '' }),
   }))
   return ((await res.json()) as { data: string }).data
 }

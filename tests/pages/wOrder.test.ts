@@ -55,10 +55,10 @@ async function setNum(line: number, value: string): Promise<void> {
 describe('order confirmation: quote and display', () => {
   it('shows the default address, the lines and the server\'s quote; the payable is delivery + goods money', async () => {
     await checkout()
-    expect(text('[data-test="wo-street"]')).toBe('天河路385号太古汇写字楼12层')
+    expect(text('[data-test="wo-street"]')).toBe('民族大道100号青秀苑3栋502')
     expect(calls('/address/query-address')[0]!.query).toMatchObject({ isDefault: '1', id: '', token: TOKENS.member })
     expect(body('/order/ready-order')).toMatchObject({
-      province: '广东省', cardNo: '', token: TOKENS.member,
+      province: '广西壮族自治区', cardNo: '', token: TOKENS.member,
       product: [{ pid: 1002, skuId: '', num: 1, mid: 2 }, { pid: 2002, skuId: '', num: 2, mid: 3 }],
       service: [{ icon: 'x.svg', name: '正品保障', desc: '假一赔十' }],
     })
@@ -90,19 +90,19 @@ describe('order confirmation: quote and display', () => {
   })
 
   it('a picked address is asked by id; once it is deleted the default one stands in', async () => {
-    await checkout({ storage: { addressid: 2 } })
-    expect(calls('/address/query-address')[0]!.query).toMatchObject({ isDefault: '', id: '2' })
+    await checkout({ storage: { addressid: 302 } })
+    expect(calls('/address/query-address')[0]!.query).toMatchObject({ isDefault: '', id: '302' })
     expect(app.stored('addressid')).toBeUndefined()
-    expect(text('[data-test="wo-street"]')).toContain('建国路88号')
-    app.sandbox.db.addresses = app.sandbox.db.addresses.filter((a) => a.id !== 2)
+    expect(text('[data-test="wo-street"]')).toContain('解放南路88号')
+    app.sandbox.db.addresses = app.sandbox.db.addresses.filter((a) => a.id !== 302)
     callHook(app.top(), 'show')
     await app.settle()
-    expect(calls('/address/query-address').slice(1).map((c) => c.query.id)).toEqual(['2', ''])
-    expect(text('[data-test="wo-street"]')).toBe('天河路385号太古汇写字楼12层')
+    expect(calls('/address/query-address').slice(1).map((c) => c.query.id)).toEqual(['302', ''])
+    expect(text('[data-test="wo-street"]')).toBe('民族大道100号青秀苑3栋502')
   })
 
   it('a stored empty pick resets the chosen address to the default one', async () => {
-    await checkout({ storage: { addressid: 2 } })
+    await checkout({ storage: { addressid: 302 } })
     app.storage.setItem('addressid', JSON.stringify(''))
     app.sandbox.requests.length = 0
     callHook(app.top(), 'show')
@@ -272,7 +272,7 @@ describe('submission', () => {
     const { asked } = payThroughVendor(app.sandbox)
     await tap('[data-test="wo-submit"]')
     const ids = '70001,70002'
-    expect(body('/order/save-order')).toMatchObject({ type: '', addressId: 1, payMethod: 1, isFree: 0, cardNo: '', token: TOKENS.member })
+    expect(body('/order/save-order')).toMatchObject({ type: '', addressId: 301, payMethod: 1, isFree: 0, cardNo: '', token: TOKENS.member })
     expect(body('/wx-pay/get-sign-package')).toMatchObject({ orderId: ids, scoure: 2, payMethod: 1 })
     expect(body('/cart/del-cart')).toMatchObject({ cid: ['cart2002', 'cart3002'] })
     expect(asked).toHaveLength(1)

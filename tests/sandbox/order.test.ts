@@ -14,7 +14,7 @@ const post = (sb: Sandbox, path: string, body: Record<string, unknown>) => json(
 const get = (sb: Sandbox, path: string, query: Record<string, string>) => json(sb, `/api${path}`, { query })
 const quote = (sb: Sandbox, body: Record<string, unknown>) => post(sb, '/order/ready-order', { token: member, province: '', service: [], cardNo: '', product: twoShops, ...body })
 const save = (sb: Sandbox, body: Record<string, unknown> = {}) =>
-  post(sb, '/order/save-order', { token: member, type: '', product: twoShops, addressId: 1, payMethod: 1, isFree: 0, cardNo: '', ...body })
+  post(sb, '/order/save-order', { token: member, type: '', product: twoShops, addressId: 301, payMethod: 1, isFree: 0, cardNo: '', ...body })
 
 async function payThroughVendor(sb: Sandbox, orderInfo: unknown, provider = 'wxpay') {
   return json(sb, '/vendor/pay', { body: { provider, orderInfo } })
@@ -63,10 +63,10 @@ describe('price quotes', () => {
     expect((await quote(sb, gift)).body.data).toMatchObject({ totalMoney: 29, productMoney: 0, deliveryFee: 0, roleDiscount: 0, isCanUseCard: 0 })
     expect((await quote(sb, { ...gift, product: [{ pid: 1002, skuId: '', num: 1 }] })).body.code).toBe(0)
     expect((await quote(sb, { ...gift, product: [{ pid: 8001, skuId: '', num: 2 }] })).body.code).toBe(0)
-    const first = await save(sb, { ...gift, addressId: 3, isFree: '1' })
+    const first = await save(sb, { ...gift, addressId: 303, isFree: '1' })
     expect(first.body.code).toBe(1)
     expect(sb.db.orderBook.orders[0]).toMatchObject({ payMoney: '0.00', freeDiscount: '29.00', isFree: true })
-    expect((await save(sb, { ...gift, addressId: 3, isFree: '1' })).body).toMatchObject({ code: 0, message: '本周暂不能免费领取' })
+    expect((await save(sb, { ...gift, addressId: 303, isFree: '1' })).body).toMatchObject({ code: 0, message: '本周暂不能免费领取' })
     // the member claimed this week already
     expect((await save(sb, { ...gift, token: member, isFree: '1' })).body.code).toBe(0)
   })
@@ -131,7 +131,7 @@ describe('saving, signing and paying', () => {
   })
 
   it.each([
-    ['another user\'s address', { addressId: 3 }],
+    ['another user\'s address', { addressId: 303 }],
     ['no address', { addressId: '' }],
     ['an unknown pay method', { payMethod: 3 }],
     ['unknown goods', { product: [{ pid: 1, num: 1 }] }],
@@ -143,9 +143,7 @@ describe('saving, signing and paying', () => {
 
   it('prices delivery by the saved address, not by a province the app names', async () => {
     const sb = createSandbox()
-    const home = sb.db.addresses.find((a) => a.id === 1)!
-    sb.db.addresses.push({ ...home, id: 99, province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', is_default: 0 })
-    await save(sb, { addressId: 99, province: '上海市' })
+    await save(sb, { addressId: 302, province: '上海市' })
     expect(sb.db.orderBook.orders.map((o) => o.deliveryFee)).toEqual(['10.00', '18.00'])
   })
 
