@@ -65,8 +65,9 @@ describe('cart tab and address book in Chromium', () => {
     await expect.poll(() => stored(page, 'readyOrder')).toHaveLength(2)
     const lines = await stored(page, 'readyOrder') as { id: number; num: number }[]
     expect(lines.map((l) => [l.id, l.num])).toEqual([[501, 2], [502, 2]])
-    // Until the order confirmation is in the build, opening it fails softly with one log line.
-    expect(appErrors(w).filter((l) => !l.text.includes('page not found: /pages/wOrder/wOrder?mode=cart'))).toEqual([])
+    // The selection goes on to the order confirmation as a cart checkout.
+    await expect.poll(() => page.url()).toContain('/pages/wOrder/wOrder?mode=cart')
+    expect(appErrors(w)).toEqual([])
   })
 
   it('adds an address through the region picker and the located position, then picks it', async () => {

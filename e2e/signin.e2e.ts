@@ -109,7 +109,7 @@ describe('sign-in', () => {
     await expect.poll(() => page.url()).toContain('/pages/cdetails/detail?gid=3001')
     await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10005)
     expect(await page.locator(CHOOSER).count()).toBe(0)
-    // Signed in now: buying heads for the order confirmation (not built yet, so only tried) with the line handed over.
+    // Signed in now: buying opens the order confirmation with the line handed over.
     await later(page)
     // The page reloaded for the new session: choose again, then buy.
     await buy.tap()
@@ -117,7 +117,7 @@ describe('sign-in', () => {
     await chooseSpec()
     await later(page)
     await buy.tap()
-    await expect.poll(() => w.console.some((l) => l.text.includes('page not found: /pages/wOrder/wOrder'))).toBe(true)
+    await page.locator('[data-route="pages/wOrder/wOrder"] [data-test="wo-line"]').waitFor({ state: 'visible', timeout: 10_000 })
     expect(await stored(page, 'readyOrder')).toEqual([expect.objectContaining({ pid: '3001' })])
     expect(await page.locator(CHOOSER).count()).toBe(0)
   })

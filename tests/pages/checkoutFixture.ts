@@ -1,7 +1,7 @@
 import { PaymentError, setPaymentDouble } from '@/platform'
 import type { Sandbox } from '../../sandbox/app'
 
-export { readyLine, scriptAddressLookup } from '../checkoutLines'
+export { readyLine } from '../checkoutLines'
 
 /** The pay sheet answered "pay": the signed order data goes to the sandbox's vendor, as the stand-in does. */
 export function payThroughVendor(sb: Sandbox): { asked: unknown[] } {

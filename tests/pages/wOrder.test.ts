@@ -4,7 +4,7 @@ import { callHook } from '@/platform/router'
 import { createSandbox, ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
-import { cancelPayment, payThroughVendor, readyLine, scriptAddressLookup } from './checkoutFixture'
+import { cancelPayment, payThroughVendor, readyLine } from './checkoutFixture'
 
 let app: Booted
 afterEach(() => {
@@ -34,7 +34,6 @@ function tried(url: string): boolean {
 /** The member, signed in, checking out the given lines (2 x 49 from one shop and 139 from another by default). */
 async function checkout(opts: { url?: string; lines?: (sb: Sandbox) => unknown[]; token?: string; sb?: Sandbox; storage?: Record<string, unknown>; before?: (sb: Sandbox) => void } = {}) {
   const sb = opts.sb ?? createSandbox()
-  scriptAddressLookup(sb)
   opts.before?.(sb)
   const user = sb.db.users.find((u) => u.token === (opts.token ?? TOKENS.member))!
   app = await boot({
