@@ -6,6 +6,7 @@ import type { ApiContext, RecordedRequest, SandboxEnv } from './context'
 import { createDb, type SandboxDb } from './db'
 import { fail } from './envelope'
 import { families } from './routes'
+import { uploadedFiles } from './routes/upload'
 import { createVendor } from './routes/vendor'
 import { createGeocoder } from './routes/vendor-geocode'
 import { createKefuVendor } from './routes/vendor-kefu'
@@ -143,6 +144,7 @@ export function createSandbox(opts: { cdnBase?: string } = {}): Sandbox {
   app.route('/api', api)
   // A content-host file faults by its whole path ('/cdn/app/marnovi.apk'); '*' stays the API's.
   app.use('/cdn/*', async (c, next) => (await applyFault(takeFault(c.req.path, [c.req.path]), c.req.raw.signal)) ?? next())
+  app.route('/cdn/upload', uploadedFiles(db))
   app.route('/cdn', cdn)
   app.route('/vendor', createVendor(db))
   app.route('/vendor', createKefuVendor(db))

@@ -14,6 +14,7 @@ import { msgPush } from './msg-push'
 import { search } from './search'
 import { order } from './order'
 import { share } from './share'
+import { upload } from './upload'
 import { user } from './user'
 import { wxPay } from './wx-pay'
 
@@ -21,10 +22,12 @@ import { wxPay } from './wx-pay'
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
 // Adding goods, and the rows once they are in the cart.
 const cartFamily = new Hono<SandboxEnv>().route('/', cart).route('/', cartRows)
+// Pictures come in apart from the user's own records.
+const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', user)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
-  '/user': user,
+  '/user': userFamily,
   '/app-version': appVersion,
   '/category': category,
   '/goods': goodsFamily,

@@ -25,10 +25,13 @@ export function JumpShop(sid: unknown, intomode?: unknown): void {
   void go.open(shop(sid, intomode ?? ''))
 }
 
-/** Opens `url` for a signed-in user; a signed-out one goes to sign in, with `returnUrl` to come back to. */
-export function JumppageNavt(url: Target, returnUrl?: Target): void {
+/**
+ * Opens `url` for a signed-in user; a signed-out one goes to sign in, with `returnUrl` to come back to.
+ * `passed` is handed to the opened page in memory (`usePassed`), never to the sign-in page.
+ */
+export function JumppageNavt(url: Target, returnUrl?: Target, passed?: Record<string, unknown>): void {
   if (!guards.nav.pass()) return
-  void go.open(signedIn() ? url : login(returnUrl ?? ''))
+  void (signedIn() ? go.open(url, passed) : go.open(login(returnUrl ?? '')))
 }
 
 export function JumppageNavtSwi(url: Target, tab?: unknown): void {

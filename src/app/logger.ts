@@ -3,10 +3,10 @@ import { configureEnv } from '@/platform'
 type Level = 'log' | 'error'
 
 // Keys whose values never reach a log line.
-const SECRET_KEY = /token|password|pwd|passwd|secret|id_?card|idcard|idno|identity/i
-// Free-text forms: "token=…", "token: …", and 18-character mainland ID numbers.
+const SECRET_KEY = /token|password|pwd|passwd|secret|id_?card|idcard|idno|id_?number|identity/i
+// Free-text forms: "token=…", "token: …", and mainland ID numbers (18 characters, or the older 15 digits).
 const SECRET_TEXT = /((?:token|password|pwd|secret|idcard|id_card)["']?\s*[=:]\s*["']?)[^\s&"',;}]+/gi
-const ID_NUMBER = /\b\d{17}[\dXx]\b/g
+const ID_NUMBER = /\b(?:\d{17}[\dXx]|\d{15})\b/g
 
 function scrubText(t: string): string {
   return t.replace(SECRET_TEXT, '$1***').replace(ID_NUMBER, '***')

@@ -91,7 +91,11 @@ export function isTabRoute(route: string): route is TabRoute {
  * way. They carry no tap guard: a tap opens through the page helpers.
  */
 export const go = {
-  open: (target: Target): Promise<void> => quietly(navigateTo(urlOf(target))),
+  /**
+   * Opens `target`; `passed` goes to the new page in memory (its `usePassed`), for
+   * what must never stand in an address, the history or storage (an ID number).
+   */
+  open: (target: Target, passed?: Record<string, unknown>): Promise<void> => quietly(navigateTo(urlOf(target), passed)),
   redirect: (target: Target): Promise<void> => quietly(redirectTo(urlOf(target))),
   switch: (route: TabRoute | `/${TabRoute}`): Promise<void> => quietly(switchTab(urlOf(route))),
   /** The switch for a caller that must know it was refused (its page could not be fetched). */

@@ -9,6 +9,19 @@ export function useCurrentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
+/**
+ * The record the opener handed this page with `navigateTo(url, passed)`, taken
+ * once: the page instance no longer holds it, so only the page's own state
+ * does, for as long as the page keeps it. Call in setup.
+ */
+export function usePassed<T extends Record<string, unknown>>(): Partial<T> | null {
+  const page = useCurrentPage()
+  if (!page?.passed) return null
+  const rec = page.passed as Partial<T>
+  page.passed = null
+  return rec
+}
+
 function register<A>(name: HookName, fn: (arg: A) => unknown): void {
   const page = useCurrentPage()
   if (!page) return

@@ -20,6 +20,7 @@ export { requestPayment, configurePayment, setPaymentDouble, answerPaySheet, pay
 export { getLocation, chooseLocation, reverseGeocode, configureGeocoder, wgs84ToGcj02, isLocationServiceOn, openLocationSettings, openAppDetailsSettings, setLocationDouble, LocationError, type Position, type LocationFailure, type LocationDouble } from './location'
 export { setClipboardData, setClipboardDouble, type ClipboardDouble } from './clipboard'
 export { saveImageToPhotosAlbum, setAlbumDouble, type AlbumDouble } from './album'
+export { chooseImage, setImagePickerDouble, ImagePickError, type ImagePickerDouble, type ImageSource, type PickedImage, type ChosenImages } from './imagePicker'
 export { getProviders, share, configureShare, setShareDouble, shareSheet, ShareError, type ShareOptions, type ShareScene, type ShareTexts, type ShareDouble } from './share'
 export { loadScript, setScriptDouble, vendorGlobal, setVendorGlobal, type ScriptDouble } from './script'
 export { webAddressAllowed, configureWebView } from './webview'

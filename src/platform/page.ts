@@ -26,6 +26,11 @@ export interface PageInstance {
   /** 0 at rest; the pull distance in px while pulling; -1 while refreshing. */
   pull: number
   el: HTMLElement | null
+  /**
+   * A record the opener handed over in memory (never in the address), until
+   * the page takes it with `usePassed`.
+   */
+  passed: Readonly<Record<string, unknown>> | null
 }
 
 export function emptyHooks(): HookTable {

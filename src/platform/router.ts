@@ -101,7 +101,7 @@ function loadChunk(entry: PageEntry, route: string): Promise<PageModule> {
   })
 }
 
-async function create(entry: PageEntry, route: string, search: string, query: Query): Promise<PageInstance> {
+async function create(entry: PageEntry, route: string, search: string, query: Query, passed: Record<string, unknown> | null = null): Promise<PageInstance> {
   let mod: PageModule
   try {
     mod = await loadChunk(entry, route)
@@ -129,6 +129,8 @@ async function create(entry: PageEntry, route: string, search: string, query: Qu
     scrollTop: 0,
     pull: 0,
     el: null,
+    // Raw: what is handed over stays out of reactivity and of anything that walks the page's state.
+    passed: passed ? markRaw({ ...passed }) : null,
   }) as PageInstance
 }
 
@@ -145,10 +147,11 @@ function changed(): void {
   for (const cb of changeListeners) cb(top)
 }
 
-export function navigateTo(url: string): Promise<void> {
+/** Opens `url` on top; `passed` is handed to the new page in memory (see `usePassed`). */
+export function navigateTo(url: string, passed?: Record<string, unknown>): Promise<void> {
   return enqueue(async () => {
     const { entry, route, search, query } = await resolveEntry('navigateTo', url, false)
-    const inst = await create(entry, route, search, query)
+    const inst = await create(entry, route, search, query, passed ?? null)
     const prev = topPage()
     nav.stack.push(inst)
     await nextTick()

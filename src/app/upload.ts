@@ -1,0 +1,51 @@
+import { chooseImage, hideLoading, showLoading, uploadFile } from '@/platform'
+import { apiUrl } from './api/session'
+import { headerSafe, storedToken } from './client'
+import { showToasttext } from './helpers'
+import { logger } from './logger'
+import { findEnvelope, isOk } from './types'
+
+/** The picture's address in an upload reply (its text, JSON), or "" when the reply is no success. */
+export function uploadedUrl(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return ''
+  }
+  const reply = findEnvelope(body)
+  if (!reply || !isOk(reply)) return ''
+  const url: unknown = (reply.data as { url?: unknown } | null)?.url
+  return typeof url === 'string' ? url.trim() : ''
+}
+
+/**
+ * One picture from the camera or the album, uploaded to `/user/upload` as the
+ * part "file": its address, or null when the user cancelled the pick or the
+ * upload failed. The overlay "努力上传中..." is up while it goes and is gone
+ * however it ends; a reply that is no success says "上传失败!". The session
+ * token goes in the header: the server keeps uploads for signed-in users only.
+ */
+export async function uploadImage(opts: { mask: boolean }): Promise<string | null> {
+  let file: { file: Blob; name: string }
+  try {
+    file = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]!
+  } catch {
+    return null
+  }
+  showLoading({ title: '努力上传中...', mask: opts.mask })
+  try {
+    const res = await uploadFile({ url: apiUrl('/user/upload'), file: file.file, name: 'file', fileName: file.name, header: { token: headerSafe(storedToken()) } })
+    const url = uploadedUrl(res.data)
+    if (url !== '') return url
+    logger.log('upload refused', res.statusCode)
+    showToasttext('上传失败!')
+    return null
+  } catch (err) {
+    logger.error('upload failed', err)
+    return null
+  } finally {
+    hideLoading()
+  }
+}
