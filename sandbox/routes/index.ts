@@ -11,6 +11,7 @@ import { goodsSearch } from './goods-search'
 import { indexShopImg } from './index-shop-img'
 import { merchant } from './merchant'
 import { msgPush } from './msg-push'
+import { payoutUser, settle } from './payout'
 import { search } from './search'
 import { order } from './order'
 import { share } from './share'
@@ -22,12 +23,14 @@ import { wxPay } from './wx-pay'
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
 // Adding goods, and the rows once they are in the cart.
 const cartFamily = new Hono<SandboxEnv>().route('/', cart).route('/', cartRows)
-// Pictures come in apart from the user's own records.
-const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', user)
+// Pictures and payout set-up come in apart from the user's own records; the password operation of
+// save-self is answered before the profile save, which takes only profile fields.
+const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', payoutUser).route('/', user)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
   '/user': userFamily,
+  '/settle': settle,
   '/app-version': appVersion,
   '/category': category,
   '/goods': goodsFamily,

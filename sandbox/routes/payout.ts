@@ -1,0 +1,177 @@
+import { Hono } from 'hono'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { currentUser, input, tokenOf, type ApiContext, type SandboxEnv } from '../context'
+import type { SandboxDb } from '../db'
+import { fail, ok } from '../envelope'
+import { SEED_REAL_NAMES, seedWithdrawPassword } from '../seed/payout'
+
+/**
+ * Payout set-up: the withdrawal password (an operation of `/user/save-self`),
+ * the real-name check that lets a forgotten one be replaced, and the Alipay
+ * account. Passwords and ID numbers are kept only as salted scrypt hashes and
+ * never go into a reply or a log line.
+ */
+
+/** How long a passed real-name check lets the same session set a new password. */
+export const RESET_CHECK_TTL = 10 * 60_000
+/** Wrong old passwords (and failed real-name checks) allowed per user in a window, and the window. */
+export const WRONG_LIMIT = 5
+export const WRONG_WINDOW = 30 * 60_000
+export const ID_RULE = /^(\d{15}|\d{17}[\dXx])$/
+
+interface Secret { salt: Buffer; hash: Buffer }
+
+interface PayoutState {
+  passwords: Map<number, Secret>
+  realNames: Map<number, { name: string; id: Secret }>
+  /** times of recent wrong old passwords, by user */
+  wrongOld: Map<number, number[]>
+  /** times of recent failed real-name checks, by user */
+  wrongChecks: Map<number, number[]>
+  /** sessions whose real-name check passed, and when */
+  resetChecks: Map<string, { userId: number; at: number }>
+}
+
+function hashOf(text: string, salt = randomBytes(16)): Promise<Secret> {
+  return new Promise((resolve, reject) => {
+    scrypt(text.normalize('NFKC'), salt, 32, { N: 16384, r: 8, p: 1 }, (err, hash) => (err ? reject(err) : resolve({ salt, hash })))
+  })
+}
+
+async function matches(text: string, secret: Secret): Promise<boolean> {
+  const { hash } = await hashOf(text, secret.salt)
+  return timingSafeEqual(hash, secret.hash)
+}
+
+// Hashing is slow on purpose; the seed's hashes are made once per process, not once per sandbox.
+let seedSecrets: Promise<{ password: Secret; ids: Map<number, Secret> }> | undefined
+function seeds(): Promise<{ password: Secret; ids: Map<number, Secret> }> {
+  seedSecrets ??= (async () => {
+    const ids = new Map<number, Secret>()
+    for (const [id, r] of Object.entries(SEED_REAL_NAMES)) ids.set(Number(id), await hashOf(r.idNumber.toUpperCase()))
+    return { password: await hashOf(seedWithdrawPassword()), ids }
+  })()
+  return seedSecrets
+}
+
+const states = new WeakMap<SandboxDb, Promise<PayoutState>>()
+export function payoutState(db: SandboxDb): Promise<PayoutState> {
+  let s = states.get(db)
+  if (!s) {
+    s = seeds().then(({ password, ids }) => {
+      const st: PayoutState = { passwords: new Map(), realNames: new Map(), wrongOld: new Map(), wrongChecks: new Map(), resetChecks: new Map() }
+      for (const u of db.users) {
+        if (u.info.is_withdrawPwd === 1) st.passwords.set(u.info.id, password)
+        const real = SEED_REAL_NAMES[u.info.id]
+        const id = ids.get(u.info.id)
+        if (real && id) st.realNames.set(u.info.id, { name: real.name, id })
+      }
+      return st
+    })
+    states.set(db, s)
+  }
+  return s
+}
+
+const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const data = (c: ApiContext): Record<string, unknown> => input(c.get('rec'))
+
+/** Recent entries of a counter, dropping the ones older than the window. */
+function recent(map: Map<number, number[]>, id: number, now: number): number[] {
+  const list = (map.get(id) ?? []).filter((t) => now - t < WRONG_WINDOW)
+  map.set(id, list)
+  return list
+}
+
+async function realNameMatches(st: PayoutState, userId: number, name: string, idNumber: string): Promise<boolean> {
+  const on = st.realNames.get(userId)
+  if (!on || !ID_RULE.test(idNumber)) return false
+  // Both are compared whatever the name says, so the reply takes as long either way.
+  const idOk = await matches(idNumber.toUpperCase(), on.id)
+  return idOk && on.name === name.trim()
+}
+
+/** The `/user/...` paths of payout set-up; mounted before the user family, whose save-self takes the profile fields. */
+export const payoutUser = new Hono<SandboxEnv>()
+
+/**
+ * The withdrawal-password operation of save-self (the call carries `new_withdrawPwd`):
+ * `isReset` 1 a first password with the real name to keep, 2 a new one after this
+ * session's real-name check, none a change (the old password) or a first one without a name.
+ */
+payoutUser.post('/save-self', async (c, next) => {
+  const d = data(c)
+  if (!('new_withdrawPwd' in d)) return next()
+  const u = currentUser(c)
+  if (!u) return c.json(fail('请先登录', -1))
+  const st = await payoutState(c.get('db'))
+  const id = u.info.id
+  const fresh = str(d.new_withdrawPwd)
+  if (!/^\S{6}$/.test(fresh)) return c.json(fail('请设置6位提现密码'))
+  const has = st.passwords.has(id)
+  const reset = 'isReset' in d ? str(d.isReset) : ''
+  const now = Date.now()
+  if (reset === '1') {
+    if (has) return c.json(fail('提现密码已设置'))
+    const name = str(d.trueName).trim()
+    const idNumber = str(d.idNumber)
+    if (name === '' || [...name].length > 8) return c.json(fail('请输入本人姓名'))
+    if (!ID_RULE.test(idNumber)) return c.json(fail('请输入正确身份证号'))
+    st.realNames.set(id, { name, id: await hashOf(idNumber.toUpperCase()) })
+  } else if (reset === '2') {
+    const token = tokenOf(c.get('rec'))
+    const check = st.resetChecks.get(token)
+    if (!check || check.userId !== id || now - check.at > RESET_CHECK_TTL) return c.json(fail('请先验证身份信息'))
+    if (!(await realNameMatches(st, id, str(d.trueName), str(d.idNumber)))) return c.json(fail('请先验证身份信息'))
+    st.resetChecks.delete(token)
+    st.wrongOld.delete(id)
+  } else if (reset === '') {
+    if (has) {
+      const wrong = recent(st.wrongOld, id, now)
+      if (wrong.length >= WRONG_LIMIT) return c.json(fail('旧提现密码错误次数过多，请稍后再试'))
+      if (!(await matches(str(d.withdrawPwd), st.passwords.get(id)!))) {
+        wrong.push(now)
+        return c.json(fail('旧提现密码错误'))
+      }
+      st.wrongOld.delete(id)
+    }
+  } else {
+    return c.json(fail('不支持的操作'))
+  }
+  st.passwords.set(id, await hashOf(fresh))
+  u.info.is_withdrawPwd = 1
+  return c.json(ok(null))
+})
+
+/** Whether the name and ID number match the ones on file; a match lets this session set a new password for a while. */
+payoutUser.post('/check-reset-pwd', async (c) => {
+  const u = currentUser(c)
+  if (!u) return c.json(fail('请先登录', -1))
+  const st = await payoutState(c.get('db'))
+  const now = Date.now()
+  const wrong = recent(st.wrongChecks, u.info.id, now)
+  if (wrong.length >= WRONG_LIMIT) return c.json(fail('验证次数过多，请稍后再试'))
+  const d = data(c)
+  if (!(await realNameMatches(st, u.info.id, str(d.trueName), str(d.idNumber)))) {
+    wrong.push(now)
+    return c.json(ok(0))
+  }
+  st.resetChecks.set(tokenOf(c.get('rec')), { userId: u.info.id, at: now })
+  return c.json(ok(1))
+})
+
+/** `/settle/bind-ali-account`: the Alipay account withdrawals pay out to. */
+export const settle = new Hono<SandboxEnv>()
+
+settle.post('/bind-ali-account', (c) => {
+  const u = currentUser(c)
+  if (!u) return c.json(fail('请先登录', -1))
+  const d = data(c)
+  const name = str(d.name).trim()
+  const tel = str(d.tel).trim()
+  if (name === '' || [...name].length > 20) return c.json(fail('请输入支付宝账户姓名'))
+  if (!/^\S{1,40}$/.test(tel)) return c.json(fail('请输入支付宝账号'))
+  u.info.ali_name = name
+  u.info.ali_tel = tel
+  return c.json(ok(null))
+})
