@@ -19,7 +19,7 @@ export const WRONG_LIMIT = 5
 export const WRONG_WINDOW = 30 * 60_000
 export const ID_RULE = /^(\d{15}|\d{17}[\dXx])$/
 
-interface Secret { salt: Buffer; hash: Buffer }
+interface Secret { salt: Uint8Array; hash: Uint8Array }
 
 interface PayoutState {
   passwords: Map<number, Secret>
@@ -32,7 +32,7 @@ interface PayoutState {
   resetChecks: Map<string, { userId: number; at: number }>
 }
 
-function hashOf(text: string, salt = randomBytes(16)): Promise<Secret> {
+function hashOf(text: string, salt: Uint8Array = randomBytes(16)): Promise<Secret> {
   return new Promise((resolve, reject) => {
     scrypt(text.normalize('NFKC'), salt, 32, { N: 16384, r: 8, p: 1 }, (err, hash) => (err ? reject(err) : resolve({ salt, hash })))
   })

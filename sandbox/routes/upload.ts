@@ -9,7 +9,7 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 interface Stored {
   type: string
-  bytes: Uint8Array
+  bytes: Uint8Array<ArrayBuffer>
   owner: number
 }
 

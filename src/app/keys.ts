@@ -26,7 +26,8 @@ export interface StoredValues {
   jumpage: string
   shareUid: string
   share_code: string
-  wxIsBind: string
+  /** how the last WeChat authorisation came out (1 taken by another user, else bound); read once */
+  wxIsBind: number | string
   /** the lines to check out, handed to the order confirmation */
   readyOrder: unknown[]
   /** the guest cart */

@@ -80,3 +80,15 @@ export function useUserInfo(): {
 
   return { userInfo, ulevel, readLevel, refresh }
 }
+
+/**
+ * Writes `patch` into the stored `userInfo` and resolves once it is readable.
+ * With no record stored nothing is written, so no partial record is made:
+ * false, and the caller finishes its flow all the same.
+ */
+export async function patchStoredUser(patch: Partial<UserInfo>): Promise<boolean> {
+  const user = storedUser()
+  if (!user) return false
+  await store.setAsync('userInfo', { ...user, ...patch })
+  return true
+}

@@ -23,10 +23,10 @@ describe('withdrawal password', () => {
     expect(user(TOKENS.member).is_withdrawPwd).toBe(1)
     const st = await payoutState(sb.db)
     const kept = st.passwords.get(10002)!
-    expect(kept.hash.toString('hex')).not.toContain(Buffer.from('246810').toString('hex'))
+    expect(Buffer.from(kept.hash).toString('hex')).not.toContain(Buffer.from('246810').toString('hex'))
     expect(kept.salt).toHaveLength(16)
     // Two users with the same password do not share a hash.
-    expect(kept.hash.equals(st.passwords.get(10001)!.hash)).toBe(false)
+    expect(Buffer.from(kept.hash).equals(st.passwords.get(10001)!.hash)).toBe(false)
     const again = await save(TOKENS.member, { isReset: 1, trueName: '林晓雨', idNumber: '44030519950101234X', withdrawPwd: '', new_withdrawPwd: '111111' })
     expect(again.body).toMatchObject({ code: 0, message: '提现密码已设置' })
     expect((await check(TOKENS.member, '林晓雨', '44030519950101234X')).body.data).toBe(1)
