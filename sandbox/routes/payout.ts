@@ -3,6 +3,8 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { currentUser, input, tokenOf, type ApiContext, type SandboxEnv } from '../context'
 import type { SandboxDb } from '../db'
 import { fail, ok } from '../envelope'
+import { takeWxCode } from '../oauth'
+import type { SandboxUser } from '../seed/users'
 import { SEED_REAL_NAMES, seedWithdrawPassword } from '../seed/payout'
 
 /**
@@ -30,6 +32,8 @@ interface PayoutState {
   wrongChecks: Map<number, number[]>
   /** sessions whose real-name check passed, and when */
   resetChecks: Map<string, { userId: number; at: number }>
+  /** the WeChat account (unionid) each user's payouts go to, once authorised here */
+  payoutWx: Map<number, string>
 }
 
 function hashOf(text: string, salt: Uint8Array = randomBytes(16)): Promise<Secret> {
@@ -59,7 +63,7 @@ export function payoutState(db: SandboxDb): Promise<PayoutState> {
   let s = states.get(db)
   if (!s) {
     s = seeds().then(({ password, ids }) => {
-      const st: PayoutState = { passwords: new Map(), realNames: new Map(), wrongOld: new Map(), wrongChecks: new Map(), resetChecks: new Map() }
+      const st: PayoutState = { passwords: new Map(), realNames: new Map(), wrongOld: new Map(), wrongChecks: new Map(), resetChecks: new Map(), payoutWx: new Map() }
       for (const u of db.users) {
         if (u.info.is_withdrawPwd === 1) st.passwords.set(u.info.id, password)
         const real = SEED_REAL_NAMES[u.info.id]
@@ -141,6 +145,40 @@ payoutUser.post('/save-self', async (c, next) => {
   st.passwords.set(id, await hashOf(fresh))
   u.info.is_withdrawPwd = 1
   return c.json(ok(null))
+})
+
+/** A stored `wx_uid` that names a binding: not "", "0", 0 or null. */
+function bound(wxUid: unknown): boolean {
+  const t = typeof wxUid === 'string' || typeof wxUid === 'number' ? String(wxUid).trim() : ''
+  return t !== '' && t !== '0'
+}
+
+/** The WeChat account a user's payouts go to: authorised here, or (seed users already bound) the one they sign in with. */
+function payoutAccount(st: PayoutState, u: SandboxUser): string | undefined {
+  return st.payoutWx.get(u.info.id) ?? (bound(u.info.wx_uid) ? u.wx?.unionid : undefined)
+}
+
+/**
+ * The WeChat payout authorisation: a `/user/reg-user` call that carries the session's `token`
+ * (a sign-in carries none and goes on to the sign-in). Only an authorisation code WeChat issued
+ * for this openid/unionid counts. `data.wxIsBind` 1: that WeChat account already takes another
+ * user's payouts; 2: it takes this user's now (and `is_login` 1 marks the authorisation done).
+ */
+payoutUser.post('/reg-user', async (c, next) => {
+  const d = data(c)
+  if (!('token' in d)) return next()
+  const u = currentUser(c)
+  if (!u) return c.json(fail('请先登录', -1))
+  const db = c.get('db')
+  const openid = str(d.openid)
+  const unionid = str(d.unionid)
+  if (!openid || !unionid || !takeWxCode(db.oauth, str(d.code), openid, unionid)) return c.json(fail('微信授权已失效，请重新授权'))
+  const st = await payoutState(db)
+  if (db.users.some((x) => x !== u && payoutAccount(st, x) === unionid)) return c.json(ok({ wxIsBind: 1 }))
+  st.payoutWx.set(u.info.id, unionid)
+  u.info.wx_uid = String(u.info.id)
+  if (str(d.is_login) === '1') u.info.source = 1
+  return c.json(ok({ wxIsBind: 2 }))
 })
 
 /** Whether the name and ID number match the ones on file; a match lets this session set a new password for a while. */

@@ -1,8 +1,6 @@
 import { go, type Target } from '@/app/routes'
 import { createSandbox } from '../../sandbox/app'
-import { boot, type Booted } from '../harness'
-
-type BootOptions = NonNullable<Parameters<typeof boot>[0]>
+import { boot, type Booted, type BootOptions } from '../harness'
 
 /** Boots at `url` signed in as the seed user of `token`, with that user's record stored as sign-in leaves it. */
 export async function bootAs(token: string, url: string, opts: Omit<BootOptions, 'url'> & { noRecord?: boolean } = {}): Promise<Booted> {

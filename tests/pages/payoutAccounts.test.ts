@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ui } from '@/platform'
+import { setOAuthAccount, ui } from '@/platform'
 import { callHook } from '@/platform/router'
+import { address } from '@/app/routes'
 import { createSandbox, fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import type { Booted } from '../harness'
 import { bootAs, kit } from './accountKit'
 
 let app: Booted
-afterEach(() => app?.stop())
-const { q, text, tap, type, open, calls } = kit(() => app)
+afterEach(() => {
+  setOAuthAccount('weixin', '')
+  app?.stop()
+})
+const { q, text, tap, type, open, until, calls } = kit(() => app)
 
 const HOME = '/pages/index/beauty?index=1'
 const stored = () => app.stored('userInfo') as Record<string, unknown>
@@ -73,6 +77,81 @@ describe('payout account list', () => {
     await reshow()
     await app.advance(1000)
     expect(text('[data-test="ali-state"]')).toBe('13500135000')
+  })
+})
+
+describe('WeChat authorisation', () => {
+  const approve = { consent: () => 'approve' as const }
+  const regUser = () => calls('/user/reg-user')
+
+  /** The list page, "绑定微信", the dialog's "确定": the authorisation page for the withdrawal. */
+  async function toEmpower(token: string = TOKENS.entry, opts: Parameters<typeof bootAs>[2] = {}): Promise<void> {
+    app = await bootAs(token, HOME, { oauth: approve, ...opts })
+    await open('/pages/mySet/withdAcc')
+    await tap('[data-test="row-wx"]')
+    await tap('[data-test="dialog-confirm"]')
+    await app.advance(600)
+  }
+
+  it('binds the phone\'s WeChat account for payouts; the list shows the result from the server record, once', async () => {
+    setOAuthAccount('weixin', 'wang')
+    await toEmpower()
+    expect(app.stack().at(-1)).toBe('pages/login/empower')
+    expect(app.top()?.options).toEqual({ url: '/pages/mySet/withdAcc?jumpage=1', type: '2' })
+    expect(text('[data-test="empower-text"]')).toBe('Marnovi在提现到微信账户时需要绑定您的微信否则无法完成提现影响您正常使用')
+    await tap('[data-test="empower-go"]')
+    await until(() => app.toasts().length > 0)
+    const body = regUser()[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({ token: TOKENS.entry, openid: 'o-wx-10003', unionid: 'u-wx-10003', nickname: '王小明' })
+    expect(Object.keys(body).sort()).toEqual(['city', 'code', 'country', 'headimgurl', 'nickname', 'openid', 'province', 'sex', 'token', 'unionid'])
+    expect(app.stack().at(-1)).toBe('pages/mySet/withdAcc')
+    expect(app.toasts()).toEqual(['绑定成功！'])
+    expect(text('[data-test="wx-state"]')).toBe('已绑定')
+    expect(stored().wx_uid).toBe('10003')
+    expect(app.stored('wxIsBind')).toBeUndefined()
+    expect(ui.slot?.kind).not.toBe('loading')
+  })
+
+  it('a WeChat account that takes another user\'s payouts is refused: "该微信已被绑定！", still unbound', async () => {
+    setOAuthAccount('weixin', 'lin')
+    await toEmpower()
+    await tap('[data-test="empower-go"]')
+    await until(() => app.toasts().length > 0)
+    expect(app.toasts()).toEqual(['该微信已被绑定！'])
+    expect(text('[data-test="wx-state"]')).toBe('未绑定')
+    expect(app.sandbox.db.users.find((u) => u.token === TOKENS.entry)!.info.wx_uid).toBe('')
+  })
+
+  it.each([
+    ['WeChat is not on the device', { oauth: { providers: [] } }, () => undefined, 0, []],
+    ['the consent is refused', { oauth: { consent: () => 'refuse' as const } }, () => undefined, 0, []],
+    ['the server refuses', {}, () => app.sandbox.script('/user/reg-user', fail('no')), 1, []],
+    ['the request fails', {}, () => app.sandbox.fault('/user/reg-user', { status: 500 }), 1, ['服务器繁忙(500)']],
+  ])('when %s the page stays, overlay gone, no result written', async (_, opts, setUp, sent, toasts) => {
+    await toEmpower(TOKENS.entry, opts)
+    setUp()
+    await tap('[data-test="empower-go"]')
+    await until(() => ui.slot?.kind !== 'loading', 1000).catch(() => undefined)
+    expect(regUser()).toHaveLength(sent)
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.stack().at(-1)).toBe('pages/login/empower')
+    expect(app.stored('wxIsBind')).toBeUndefined()
+    expect(ui.slot?.kind).not.toBe('loading')
+  })
+
+  it('from the withdrawal page (source 1): sent as is_login, marks the stored record, writes no result', async () => {
+    setOAuthAccount('weixin', 'wang')
+    app = await bootAs(TOKENS.entry, HOME, { oauth: approve })
+    await open('/pages/cdetails/detail')
+    await open(address('pages/login/empower', { type: 1, source: 1, url: '/pages/cashMoney/cashMoney?jumpage=1' }))
+    expect(text('[data-test="empower-text"]')).toBe('Marnovi在微信支付时需要获得您的微信授权否则无法完成支付影响您正常使用')
+    await tap('[data-test="empower-go"]')
+    await until(() => app.stack().length === 2)
+    expect(regUser()[0]!.body).toMatchObject({ is_login: '1', token: TOKENS.entry })
+    expect(stored().source).toBe(1)
+    expect(app.sandbox.db.users.find((u) => u.token === TOKENS.entry)!.info.source).toBe(1)
+    expect(app.stored('wxIsBind')).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/index/beauty', 'pages/cdetails/detail'])
   })
 })
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/app'
+import { issueWxCode } from '../../sandbox/oauth'
+import { serverSettings } from '../../sandbox/settings'
 import { payoutState, RESET_CHECK_TTL, WRONG_LIMIT } from '../../sandbox/routes/payout'
 import { SEED_REAL_NAMES, seedWithdrawPassword } from '../../sandbox/seed/payout'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -96,5 +98,32 @@ describe('Alipay account', () => {
     sb = createSandbox()
     expect((await json(sb, '/api/settle/bind-ali-account', { body })).body.message).toBe(message)
     expect(user(TOKENS.entry).ali_tel).toBe('')
+  })
+})
+
+describe('WeChat payout binding', () => {
+  const bind = (token: string, code: string, n = '10003') =>
+    json(sb, '/api/user/reg-user', { body: { token, code, openid: `o-wx-${n}`, unionid: `u-wx-${n}`, nickname: 'x' } })
+
+  it('binds only with a code WeChat issued for that account; a call without a session token is a sign-in', async () => {
+    sb = createSandbox()
+    expect((await bind(TOKENS.entry, 'made-up')).body).toMatchObject({ code: 0, message: '微信授权已失效，请重新授权' })
+    const code = issueWxCode(sb.db.oauth, sb.db.oauth.wx.lin!, serverSettings.wxAppId)
+    // a code for another account does not bind this one
+    expect((await bind(TOKENS.entry, code)).body.code).toBe(0)
+    expect(user(TOKENS.entry).wx_uid).toBe('')
+    const own = issueWxCode(sb.db.oauth, sb.db.oauth.wx.wang!, serverSettings.wxAppId)
+    expect((await bind(TOKENS.entry, own)).body).toEqual({ code: 1, data: { wxIsBind: 2 }, message: expect.any(String) as unknown })
+    expect(user(TOKENS.entry)).toMatchObject({ wx_uid: '10003', source: 0 })
+    const signIn = issueWxCode(sb.db.oauth, sb.db.oauth.wx.wang!, serverSettings.wxAppId)
+    const r = await json(sb, '/api/user/reg-user', { body: { code: signIn, openid: 'o-wx-10003', unionid: 'u-wx-10003', is_login: 1 } })
+    expect(r.body.data.token).toMatch(/^mv-/)
+  })
+
+  it('answers 1 for a WeChat account that takes another user\'s payouts', async () => {
+    sb = createSandbox()
+    const code = issueWxCode(sb.db.oauth, sb.db.oauth.wx.lin!, serverSettings.wxAppId)
+    expect((await bind(TOKENS.entry, code, '10002')).body.data).toEqual({ wxIsBind: 1 })
+    expect(user(TOKENS.entry).wx_uid).toBe('')
   })
 })
