@@ -11,11 +11,6 @@ const ACCOUNT = '[data-route="pages/mySet/account"]'
 const BIND_ID = '[data-route="pages/cashPassword/bindId"]'
 const PASSWORD = '[data-route="pages/cashPassword/cashPassword"]'
 
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem(`marnovi:${k}`)
-  return raw === null ? null : JSON.parse(raw) as unknown
-}, key)
-
 describe('account pages', () => {
   const e2e = useE2E()
 

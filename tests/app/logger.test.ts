@@ -8,6 +8,8 @@ describe('logger', () => {
     ['nested password and ID-card fields', { user: { pwd: '123456', id_card: '11010519491231002X', name: '张三' } }, { user: { pwd: '***', id_card: '***', name: '张三' } }],
     ['a token inside a query string', 'GET /api/x?page=1&token=mv-secret&b=2', 'GET /api/x?page=1&token=***&b=2'],
     ['an ID number in free text', '身份证 11010519491231002X 已提交', '身份证 *** 已提交'],
+    ['an old 15-digit ID number in free text', '身份证 110105491231002 已提交', '身份证 *** 已提交'],
+    ['the real-name fields of the password save', { trueName: '林晓雨', idNumber: '44030519950101234X', new_withdrawPwd: '246810' }, { trueName: '林晓雨', idNumber: '***', new_withdrawPwd: '***' }],
     ['an error message carrying a password', new Error('password=hunter2 rejected'), 'Error: password=*** rejected'],
   ])('never writes %s', (_n, input, expected) => {
     expect(scrub(input)).toEqual(expected)

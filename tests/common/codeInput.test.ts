@@ -5,13 +5,13 @@ import codeInput from '@/common/codeInput/codeInput.vue'
 
 enableAutoUnmount(afterEach)
 
-function host(opts: { masked?: boolean; focus?: boolean } = {}) {
+function host(opts: { masked?: boolean; focus?: boolean; password?: boolean } = {}) {
   const code = ref('')
   const focus = ref(opts.focus ?? false)
   const w = mount(defineComponent(() => () => h(codeInput, {
     modelValue: code.value, 'onUpdate:modelValue': (v: string) => { code.value = v },
     focus: focus.value, 'onUpdate:focus': (v: boolean) => { focus.value = v },
-    masked: opts.masked,
+    masked: opts.masked, password: opts.password,
   })), { attachTo: document.body })
   const field = () => w.find('[data-test="code-input"]')
   return {
@@ -57,6 +57,17 @@ describe('codeInput', () => {
     await c.w.vm.$nextTick()
     expect(c.carets()).toBe(0)
     expect(c.focus.value).toBe(false)
+  })
+
+  it('as a password: an input of kind password, "*" in the boxes, and the keyboard closed when the owner takes the focus away', async () => {
+    const c = host({ password: true, focus: true })
+    expect((c.field().element as HTMLInputElement).type).toBe('password')
+    await c.type('1234')
+    expect(c.boxes()).toEqual(['*', '*', '*', '*', '', ''])
+    expect(document.activeElement).toBe(c.field().element)
+    c.focus.value = false
+    await c.w.vm.$nextTick()
+    expect(document.activeElement).not.toBe(c.field().element)
   })
 
   it('takes the focus when the owner asks for it', async () => {

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, topPage, type RunningApp,
+  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, topPage, usePassed, type RunningApp,
 } from '@/platform'
+import { defineComponent, h } from 'vue'
 import { backRefusal, bootRecorder, hookLog } from '../fixtures'
 
 let app: RunningApp
@@ -90,6 +91,26 @@ describe('page stack', () => {
     expect(take()).toEqual(['pages/my/my:hide', 'pages/index/index:show'])
     expect((getCurrentPages()[0]!.$vm as { count: number }).count).toBe(7)
     expect(document.querySelectorAll('[data-route="pages/cdetails/detail"]')).toHaveLength(0)
+  })
+
+  it('hands a record to the opened page in memory, once, outside its query and the address bar', async () => {
+    const got: unknown[] = []
+    const Taker = defineComponent({
+      setup() {
+        got.push(usePassed(), usePassed())
+        return () => h('div')
+      },
+    })
+    app = await bootRecorder('/', (route) => (route === 'pages/cashPassword/cashPassword' ? () => Promise.resolve({ default: Taker }) : undefined))
+    await navigateTo('/pages/cashPassword/cashPassword?type=1', { idname: '林晓雨', idnumber: '44030519950101234X' })
+    await settle()
+    expect(got).toEqual([{ idname: '林晓雨', idnumber: '44030519950101234X' }, null])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ type: '1' })
+    expect(topPage()!.passed).toBeNull()
+    expect(window.location.href).not.toContain('4403051995')
+    await navigateTo('/pages/cashPassword/cashPassword?type=1')
+    await settle()
+    expect(got.slice(2)).toEqual([null, null])
   })
 
   it('gives each page its query as text and its exposed state', async () => {
