@@ -122,12 +122,13 @@ describe('WeChat authorisation', () => {
     expect(app.sandbox.db.users.find((u) => u.token === TOKENS.entry)!.info.wx_uid).toBe('')
   })
 
-  it.each([
+  const failures: [string, Parameters<typeof bootAs>[2], () => void, number, string[]][] = [
     ['WeChat is not on the device', { oauth: { providers: [] } }, () => undefined, 0, []],
-    ['the consent is refused', { oauth: { consent: () => 'refuse' as const } }, () => undefined, 0, []],
+    ['the consent is refused', { oauth: { consent: () => 'refuse' } }, () => undefined, 0, []],
     ['the server refuses', {}, () => app.sandbox.script('/user/reg-user', fail('no')), 1, []],
     ['the request fails', {}, () => app.sandbox.fault('/user/reg-user', { status: 500 }), 1, ['服务器繁忙(500)']],
-  ])('when %s the page stays, overlay gone, no result written', async (_, opts, setUp, sent, toasts) => {
+  ]
+  it.each(failures)('when %s the page stays, overlay gone, no result written', async (_, opts, setUp, sent, toasts) => {
     await toEmpower(TOKENS.entry, opts)
     setUp()
     await tap('[data-test="empower-go"]')
