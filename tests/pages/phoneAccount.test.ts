@@ -177,7 +177,7 @@ describe('account page', () => {
     await navigateBack(1)
     await app.advance(600)
     await tap('row-pass')
-    expect(app.logs.some((l) => String(l.args[0]).includes('/pages/cashPassword/bindId?type=1'))).toBe(true)
+    expect([app.top()?.route, app.top()?.search]).toEqual(['pages/cashPassword/bindId', 'type=1'])
   })
 
   it('"已设置" with a password set', async () => {
