@@ -28,13 +28,26 @@ export function uploadedUrl(text: unknown): string {
  * token goes in the header: the server keeps uploads for signed-in users only.
  */
 export async function uploadImage(opts: { mask: boolean }): Promise<string | null> {
+  // One at a time: a tap through an unmasked overlay must not race a second picture against the first.
+  if (uploading) return null
+  uploading = true
+  try {
+    return await pickAndSend(opts.mask)
+  } finally {
+    uploading = false
+  }
+}
+
+let uploading = false
+
+async function pickAndSend(mask: boolean): Promise<string | null> {
   let file: { file: Blob; name: string }
   try {
     file = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]!
   } catch {
     return null
   }
-  showLoading({ title: '努力上传中...', mask: opts.mask })
+  showLoading({ title: '努力上传中...', mask })
   try {
     const res = await uploadFile({ url: apiUrl('/user/upload'), file: file.file, name: 'file', fileName: file.name, header: { token: headerSafe(storedToken()) } })
     const url = uploadedUrl(res.data)

@@ -54,6 +54,20 @@ describe('image upload', () => {
     expect(loading()).toBe(false)
   })
 
+  it('takes one picture at a time: a second tap while one goes opens no picker', async () => {
+    app = await signedIn()
+    let picks = 0
+    setImagePickerDouble(() => { picks++; return [pngFile()] })
+    app.sandbox.fault('/user/upload', { delayMs: 500, times: 1 })
+    const first = uploadImage({ mask: false })
+    await app.settle()
+    expect(await uploadImage({ mask: false })).toBeNull()
+    await app.advance(500)
+    expect(await first).not.toBeNull()
+    expect(picks).toBe(1)
+    expect(await upload()).not.toBeNull()
+  })
+
   it('does nothing for a cancelled pick', async () => {
     app = await signedIn()
     setImagePickerDouble(() => null)

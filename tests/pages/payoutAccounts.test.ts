@@ -171,7 +171,10 @@ describe('Alipay form', () => {
     expect(calls('/settle/bind-ali-account')[0]!.body).toEqual({ name: '王小明', tel: '13500135000', token: TOKENS.entry })
     expect(app.toasts()).toEqual(['支付宝绑定成功！'])
     expect(stored()).toMatchObject({ ali_name: '王小明', ali_tel: '13500135000' })
-    await app.advance(1500)
+    await app.advance(200)
+    await tap('[data-test="ali-submit"]')
+    expect(calls('/settle/bind-ali-account')).toHaveLength(1)
+    await app.advance(1300)
     expect(app.stack()).toEqual(['pages/index/beauty'])
   })
 
