@@ -1,5 +1,5 @@
 import { filesOf, gzipBytes, readManifest, staticClosure } from './manifest'
-import { kb, type BenchModule, type Table } from './report'
+import { kb, status, type BenchModule, type Table } from './report'
 
 const LAUNCH_PAGE = 'src/pages/index/start.vue'
 export const LAUNCH_JS_LIMIT = 50 * 1024
@@ -12,14 +12,13 @@ export const bundle: BenchModule = async ({ dist }) => {
   const launch = filesOf(m, staticClosure(m, [...entries, ...launchOwn]))
   const js = gzipBytes(dist, launch.js)
   const css = gzipBytes(dist, launch.css)
-  const over = js > LAUNCH_JS_LIMIT
 
   const launchTable: Table = {
     title: 'Before the launch page shows (entry + launch page, with their static imports; gzip -9)',
     columns: ['loaded', 'files', 'gzip', 'limit', 'status'],
     rows: [
-      ['JS', String(launch.js.length), kb(js), `≤ ${kb(LAUNCH_JS_LIMIT)}`, over ? 'OVER' : 'ok'],
-      ['CSS', String(launch.css.length), kb(css), '', ''],
+      ['launch JS', String(launch.js.length), kb(js), `≤ ${kb(LAUNCH_JS_LIMIT)}`, status(js <= LAUNCH_JS_LIMIT)],
+      ['launch CSS', String(launch.css.length), kb(css), '', ''],
       ['total', String(launch.js.length + launch.css.length), kb(js + css), '', ''],
     ],
     notes: launchOwn.length ? [] : [`(${LAUNCH_PAGE} has no chunk of its own: it is counted inside the entry, if built at all)`],

@@ -1,25 +1,45 @@
-// Prints the project's figures after a build (`npm run bench`). Each figure is
-// a module of its own in bench/; add it to the list to have it printed.
+// Builds the app into its own folder and prints the project's figures
+// (`npm run bench`). Each figure is a module of its own in bench/; add it to
+// the list to have it printed. Exits non-zero when a module fails or any
+// figure is over its budget.
 import { fileURLToPath } from 'node:url'
+import { openBenchApp } from './app'
 import { bundle } from './bundle'
 import { home } from './home'
-import { formatTable, type BenchModule } from './report'
+import { lighthouseHome } from './lighthouse'
+import { longList } from './longList'
+import { goodsTap } from './goodsTap'
+import { formatTable, overBudget, type BenchModule } from './report'
 
 const modules: [string, BenchModule][] = [
   ['bundle size', bundle],
   ['home tab', home],
+  ['lighthouse', lighthouseHome],
+  ['goods page', goodsTap],
+  ['long hot list', longList],
 ]
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = process.argv[2] ?? `${root}dist`
+const app = await openBenchApp(root)
 
-let failed = false
-for (const [name, run] of modules) {
-  try {
-    for (const table of await run({ root, dist })) console.log(`${formatTable(table)}\n`)
-  } catch (err) {
-    failed = true
-    console.error(`${name}: ${err instanceof Error ? err.message : String(err)}`)
+const failed: string[] = []
+const over: string[] = []
+try {
+  for (const [name, run] of modules) {
+    try {
+      for (const table of await run(app)) {
+        console.log(`${formatTable(table)}\n`)
+        over.push(...overBudget(table))
+      }
+    } catch (err) {
+      failed.push(name)
+      console.error(`${name}: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`)
+    }
   }
+} finally {
+  await app.close()
 }
-process.exitCode = failed ? 1 : 0
+if (over.length) console.error(`Over budget: ${over.join('; ')}`)
+if (failed.length) console.error(`Could not measure: ${failed.join(', ')}`)
+if (!over.length && !failed.length) console.log('Every figure is within its budget.')
+process.exitCode = over.length || failed.length ? 1 : 0

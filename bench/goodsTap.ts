@@ -1,0 +1,75 @@
+import { HOME, HOME_ROUTE, HOT_CARD, median, ms, phonePage, CPU_SLOWDOWN } from './app'
+import { readManifest } from './manifest'
+import { NOT_YET, status, type BenchModule, type Table } from './report'
+
+const GOODS_ROUTE = 'pages/cdetails/detail'
+const GOODS_PAGE = `src/${GOODS_ROUTE}.vue`
+export const GOODS_PAINT_LIMIT_MS = 100
+const TAPS = 3
+
+/**
+ * From the tap's click to the first frame painted with the goods page on top
+ * and something of it laid out. Runs in the page, before the tap.
+ */
+function watchGoodsPaint(route: string): void {
+  const w = window as unknown as { __goods?: { click: number; paint?: number } }
+  document.addEventListener('click', (e) => {
+    if (w.__goods) return
+    const goods = { click: e.timeStamp } as { click: number; paint?: number }
+    w.__goods = goods
+    const drawn = () => {
+      const host = document.querySelector(`[data-route="${route}"][data-top="true"]`)
+      const scroll = host?.querySelector('.mv-scroll')
+      return !!scroll && [...scroll.querySelectorAll('*')].some((el) => (el as HTMLElement).offsetHeight > 0)
+    }
+    const frame = () => {
+      if (drawn()) setTimeout(() => { goods.paint = performance.now() }, 0)
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, { capture: true })
+}
+
+/** Tap on a hot-goods card of the home tab → the goods page's first paint, at 4x CPU on loopback. */
+export const goodsTap: BenchModule = async (app) => {
+  const title = `Tap on a hot-goods card → goods page first paint (Chromium, ${CPU_SLOWDOWN}x CPU slowdown, loopback network; median of ${TAPS} cold taps)`
+  const columns = ['figure', 'value', 'limit', 'status']
+  const limit = `≤ ${ms(GOODS_PAINT_LIMIT_MS)}`
+  if (!readManifest(app.dist)[GOODS_PAGE]) {
+    return [{ title, columns, rows: [['tap → goods page painted', NOT_YET, limit, NOT_YET]], notes: [`(${GOODS_ROUTE} is not in the build yet)`] }]
+  }
+  const servers = await app.serve()
+  const times: number[] = []
+  try {
+    for (let i = 0; i < TAPS; i++) {
+      const { ctx, page } = await phonePage(app.browser)
+      try {
+        await page.goto(`${servers.appUrl}${HOME_ROUTE}`)
+        const card = page.locator(`${HOME} ${HOT_CARD}`).first()
+        await card.waitFor({ state: 'visible', timeout: 30_000 })
+        await page.waitForLoadState('networkidle')
+        await page.evaluate(watchGoodsPaint, GOODS_ROUTE)
+        await card.tap()
+        const handle = await page.waitForFunction(() => {
+          const g = (window as unknown as { __goods?: { click: number; paint?: number } }).__goods
+          return g?.paint !== undefined ? g.paint - g.click : undefined
+        }, null, { timeout: 30_000, polling: 50 })
+        times.push(await handle.jsonValue() as number)
+      } finally {
+        await ctx.close()
+      }
+    }
+  } finally {
+    await servers.close()
+  }
+  const t = median(times)
+  const table: Table = {
+    title,
+    columns,
+    rows: [
+      ['tap → goods page painted', ms(t), limit, status(t <= GOODS_PAINT_LIMIT_MS)],
+      ['  each tap', times.map(ms).join(' / '), '', ''],
+    ],
+  }
+  return [table]
+}
