@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { advert, generated, guide, MAX_LABEL, MAX_SIDE } from './pictures'
+import { advert, generated, generatedPhoto, guide, MAX_LABEL, MAX_PHOTO_SIDE, MAX_SIDE } from './pictures'
 import { ECHO_PAGE } from './echo'
 import { posters } from './routes/share'
 
@@ -32,7 +32,13 @@ cdn.get('/gen/:w/:h/:label', (c) => {
   const w = side(c.req.param('w'))
   const h = side(c.req.param('h'))
   if (w === undefined || h === undefined) return c.text('bad picture size', 404)
-  const label = [...c.req.param('label').replace(/\.svg$/, '')].slice(0, MAX_LABEL).join('')
+  const name = c.req.param('label')
+  if (name.endsWith('.jpg')) {
+    if (w > MAX_PHOTO_SIDE || h > MAX_PHOTO_SIDE) return c.text('bad picture size', 404)
+    const label = [...name.slice(0, -4)].slice(0, MAX_LABEL).join('')
+    return new Response(generatedPhoto(w, h, label).slice(), { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': FOREVER } })
+  }
+  const label = [...name.replace(/\.svg$/, '')].slice(0, MAX_LABEL).join('')
   return svgReply(generated(w, h, label), FOREVER)
 })
 

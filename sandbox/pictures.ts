@@ -1,8 +1,21 @@
-/** Generated SVG pictures of the content host: any size, any label, no image files to keep. */
+/** Generated pictures of the content host (SVG drawings, JPEG photos): any size, any label, no image files to keep. */
+import { encodeJpeg } from './jpeg'
 
 const FONT = "'WenQuanYi Micro Hei','Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
 export const MAX_SIDE = 4000
 export const MAX_LABEL = 40
+
+/** Photos are encoded on request: their sides stay below what a phone screen needs twice over. */
+export const MAX_PHOTO_SIDE = 1600
+
+/**
+ * Address of a generated photo on the content host at `cdnBase`: a JPEG of
+ * w x h with the weight of a real one (goods, banners, adverts), where
+ * `picture` draws an SVG with the label written on it.
+ */
+export function photo(cdnBase: string, w: number, h: number, label: string): string {
+  return `${cdnBase}/gen/${w}/${h}/${encodeURIComponent(label)}.jpg`
+}
 
 /** Address of a generated picture on the content host at `cdnBase`. */
 export function picture(cdnBase: string, w: number, h: number, label: string): string {
@@ -78,4 +91,52 @@ export function guide(page: 1 | 2): string {
     text(375, 970, 34, '好友下单 你也有收益', '#888') +
     `<rect x="${b.x}" y="${b.y}" width="${b.width}" height="${b.height}" rx="${b.height / 2}" fill="#ff5a5f"/>` +
     text(b.x + b.width / 2, b.y + b.height / 2, 40, '立即体验', '#fff', 'bold'))
+}
+
+const photos = new Map<string, Uint8Array>()
+const KEPT_PHOTOS = 500
+
+/**
+ * A photo-like JPEG for the label: its colour, light falling across it, a
+ * soft round subject and a fine grain, so it weighs what a product photo of
+ * that size weighs. The same label gives the same bytes.
+ */
+export function generatedPhoto(w: number, h: number, label: string): Uint8Array {
+  const key = `${w}x${h}:${label}`
+  const kept = photos.get(key)
+  if (kept) return kept
+  const hue = hueOf(label)
+  const [r0, g0, b0] = hsl(hue, 0.55, 0.62)
+  const [r1, g1, b1] = hsl((hue + 40) % 360, 0.6, 0.85)
+  let seed = (hue * 2654435761) >>> 0
+  const rgb = new Uint8Array(w * h * 3)
+  const cx = w * 0.55
+  const cy = h * 0.5
+  const rad = Math.min(w, h) * 0.32
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0
+      const grain = ((seed >>> 24) - 128) / 10
+      const light = 0.85 + 0.3 * (x / w) * (1 - y / h)
+      const d = Math.hypot(x - cx, y - cy) / rad
+      const subject = Math.max(0, Math.min(1, (1.25 - d) * 4))
+      const p = (y * w + x) * 3
+      rgb[p] = clamp((r0 * (1 - subject) + r1 * subject) * light + grain)
+      rgb[p + 1] = clamp((g0 * (1 - subject) + g1 * subject) * light + grain)
+      rgb[p + 2] = clamp((b0 * (1 - subject) + b1 * subject) * light + grain)
+    }
+  }
+  const jpeg = encodeJpeg(rgb, w, h, 80)
+  if (photos.size >= KEPT_PHOTOS) photos.delete(photos.keys().next().value!)
+  photos.set(key, jpeg)
+  return jpeg
+}
+
+const clamp = (v: number): number => Math.max(0, Math.min(255, Math.round(v)))
+
+function hsl(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return [f(0) * 255, f(8) * 255, f(4) * 255]
 }

@@ -1,4 +1,4 @@
-import { picture } from '../pictures'
+import { photo } from '../pictures'
 import {
   seedAdvertTiles, seedBrands, seedGoods, seedMerchants, seedPointsGoods, seedSeckill,
   type SandboxAdvertTile, type SandboxBrand, type SandboxGoods, type SandboxMerchant, type SandboxPointsGoods, type SandboxSeckill,
@@ -57,7 +57,7 @@ const SUBCATEGORIES: Record<number, string[]> = {
 }
 
 export function seedCatalog(cdnBase: string): SandboxCatalog {
-  const pic = (w: number, h: number, label: string) => picture(cdnBase, w, h, label)
+  const pic = (w: number, h: number, label: string) => photo(cdnBase, w, h, label)
   const goods = seedGoods(cdnBase)
   const subcategories: Record<number, SandboxCategory[]> = {}
   for (const [cid, names] of Object.entries(SUBCATEGORIES)) {

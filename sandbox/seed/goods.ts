@@ -1,4 +1,4 @@
-import { picture } from '../pictures'
+import { photo } from '../pictures'
 
 /** A merchant as goods cards name it. */
 export interface SandboxMerchant {
@@ -142,7 +142,7 @@ const GOODS: Record<number, { mid: number; rows: Row[] }> = {
 const SHARE_EVERY = 3
 
 export function seedMerchants(cdnBase: string): SandboxMerchant[] {
-  return MERCHANTS.map(([mid, mid_name]) => ({ mid, mid_name, m_logo: picture(cdnBase, 80, 80, mid_name.slice(0, 2)) }))
+  return MERCHANTS.map(([mid, mid_name]) => ({ mid, mid_name, m_logo: photo(cdnBase, 80, 80, mid_name.slice(0, 2)) }))
 }
 
 export function seedGoods(cdnBase: string): SandboxGoods[] {
@@ -155,13 +155,13 @@ export function seedGoods(cdnBase: string): SandboxGoods[] {
       const share = id % SHARE_EVERY === 0
       out.push({
         id, name, sale_price, old_price,
-        logo: picture(cdnBase, 345, 345, name.slice(0, 8)),
+        logo: photo(cdnBase, 345, 345, name.slice(0, 8)),
         // Stable, varied sales so the hot ranking mixes the categories.
         sale_num: ((id * 7919) % 4900) + 100,
         sale_score: Math.round(sale_price * 10),
         fenxiang: { is_fenxiang: share ? 1 : 0, share_money: share ? Math.round(sale_price * 8) / 100 : 0 },
         mid: m.mid, mid_name: m.mid_name, m_logo: m.m_logo,
-        enjoy_pic: picture(cdnBase, 690, 320, `品荐 ${name.slice(0, 6)}`),
+        enjoy_pic: photo(cdnBase, 690, 320, `品荐 ${name.slice(0, 6)}`),
         cid1: Number(cid),
         cid2: Number(cid) * 100 + (n % 5) + 1,
         is_hot: flags.includes('h'),
@@ -176,7 +176,7 @@ export function seedGoods(cdnBase: string): SandboxGoods[] {
 
 /** Advert tiles the hot list mixes in; `url` is an in-app route. */
 export function seedAdvertTiles(cdnBase: string): SandboxAdvertTile[] {
-  return [{ type: -1, img: picture(cdnBase, 345, 460, '新人专享 低至1折'), url: '/pages/freedraw/newpeople' }]
+  return [{ type: -1, img: photo(cdnBase, 345, 460, '新人专享 低至1折'), url: '/pages/freedraw/newpeople' }]
 }
 
 const POINTS: [string, number, number, number, boolean, boolean][] = [
@@ -195,7 +195,7 @@ export function seedPointsGoods(cdnBase: string): SandboxPointsGoods[] {
   const self = seedMerchants(cdnBase)[0]!
   return POINTS.map(([name, old_price, sale_score, cid1, is_hot, is_index], n) => ({
     id: 5001 + n, name, old_price, sale_score, cid1, is_hot, is_index,
-    logo: picture(cdnBase, 345, 345, name.slice(0, 8)),
+    logo: photo(cdnBase, 345, 345, name.slice(0, 8)),
     sale_price: Math.max(0, Math.round((old_price - sale_score / 100) * 100) / 100),
     sale_num: ((n + 3) * 373) % 900 + 20,
     fenxiang: { is_fenxiang: 0, share_money: 0 },
@@ -215,7 +215,7 @@ export function seedSeckill(goods: SandboxGoods[]): SandboxSeckill[] {
 export function seedBrands(cdnBase: string): SandboxBrand[] {
   const brand = (id: number, name: string, cid1: number, home: boolean, goods: number[]): SandboxBrand => ({
     id, name, cid1, home, goods,
-    img: [picture(cdnBase, 710, 280, `${name} 品牌日`), picture(cdnBase, 160, 160, name)],
+    img: [photo(cdnBase, 710, 280, `${name} 品牌日`), photo(cdnBase, 160, 160, name)],
   })
   return [
     brand(1, '花漾', 1, true, [1001, 1002, 1004, 1006, 1010, 1011]),

@@ -163,10 +163,10 @@ describe('reply shapes, with the server\'s field names', () => {
     expect(await get('/msg-push/get-num', { token: '' })).toMatchObject({ code: -1, data: null })
   })
 
-  it('goods pictures are served by the content host', async () => {
+  it('goods pictures are photos served by the content host', async () => {
     const { data } = await get('/goods/get-list', { is_hot: '1', page: '1', limit: '1' })
     const res = await call(sb, new URL(data[0].logo).pathname)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/jpeg')
   })
 })

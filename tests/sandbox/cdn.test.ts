@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/app'
-import { picture } from '../../sandbox/pictures'
+import { MAX_PHOTO_SIDE, photo, picture } from '../../sandbox/pictures'
 import { call } from './helpers'
 
 const sb = createSandbox()
@@ -33,6 +33,28 @@ describe('content host pictures', () => {
     const body = await (await call(sb, picture('/cdn', 100, 100, '长'.repeat(500)))).text()
     expect(body).toContain(`>${'长'.repeat(40)}</text>`)
     expect(body).not.toContain('长'.repeat(41))
+  })
+
+  it('serves a photo as a baseline JPEG of its size and of a real photo\'s weight, the same bytes for the same address', async () => {
+    const fetchPhoto = async () => {
+      const res = await call(sb, photo('/cdn', 345, 345, '棉麻桌面收纳盒'))
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/jpeg')
+      return new Uint8Array(await res.arrayBuffer())
+    }
+    const bytes = await fetchPhoto()
+    expect([...bytes.slice(0, 2)]).toEqual([0xff, 0xd8])
+    expect([...bytes.slice(-2)]).toEqual([0xff, 0xd9])
+    const sof = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0)
+    const at = (i: number) => (bytes[sof + i]! << 8) | bytes[sof + i + 1]!
+    expect([at(5), at(7)]).toEqual([345, 345])
+    expect(bytes.length).toBeGreaterThan(10_000)
+    expect(bytes.length).toBeLessThan(60_000)
+    expect(await fetchPhoto()).toEqual(bytes)
+  })
+
+  it('refuses a photo larger than a phone needs', async () => {
+    expect((await call(sb, photo('/cdn', MAX_PHOTO_SIDE + 1, 10, 'x'))).status).toBe(404)
   })
 
   it.each(['0/10', '10/4001', 'abc/10', '12.5/10', '-5/10'])('refuses the size %s', async (size) => {
