@@ -13,7 +13,13 @@ interface Run {
   tbt: number
   cls: number
   accessibility: number
+  /** what moved, and what the largest paint was: where to look when a figure is over */
+  shifts: string[]
+  lcpElement: string
 }
+
+interface Node { selector?: string; snippet?: string }
+type Items = { items?: { node?: Node; score?: number; items?: { node?: Node }[] }[] } | undefined
 
 async function audit(url: string, port: number): Promise<Run> {
   const result = await lighthouse(url, {
@@ -24,7 +30,12 @@ async function audit(url: string, port: number): Promise<Run> {
   if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`)
   const score = (id: string) => Math.round((categories[id]?.score ?? Number.NaN) * 100)
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN
+  const shifts = ((audits['layout-shifts']?.details as Items)?.items ?? [])
+    .map((i) => `${(i.score ?? 0).toFixed(3)} ${i.node?.selector ?? '?'}`)
+  const lcpNode = (audits['largest-contentful-paint-element']?.details as Items)?.items?.[0]?.items?.[0]?.node
   return {
+    shifts,
+    lcpElement: lcpNode?.snippet ?? lcpNode?.selector ?? '?',
     performance: score('performance'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
@@ -61,6 +72,10 @@ export const lighthouseHome: BenchModule = async (app) => {
       ['total blocking time', ms(tbt), each((r) => r.tbt, ms), `≤ ${ms(BUDGET.tbtMs)}`, status(tbt <= BUDGET.tbtMs)],
       ['cumulative layout shift', c(cls), each((r) => r.cls, c), `≤ ${BUDGET.cls}`, status(cls <= BUDGET.cls)],
       ['accessibility', n(a11y), each((r) => r.accessibility, n), `≥ ${BUDGET.accessibility}`, status(a11y >= BUDGET.accessibility)],
+    ],
+    notes: [
+      `largest contentful paint (last run): ${runs.at(-1)?.lcpElement.slice(0, 160)}`,
+      ...(runs.at(-1)?.shifts ?? []).map((x) => `layout shift (last run): ${x}`),
     ],
   }
   return [table]

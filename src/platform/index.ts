@@ -29,3 +29,4 @@ export type { OAuthError, WeixinProfile, AppleProfile, LoginResult } from './oau
 export { configureOAuth, setOAuthAccount, setOAuthDouble, oauthSheet, type OAuthProvider, type Consent, type OAuthDouble, type OAuthConfig } from './oauthConfig'
 export { default as WebView } from './view/WebView.vue'
 export { postToHost, onHostMessage } from './frames'
+export { afterPaint } from './paint'

@@ -118,6 +118,31 @@ describe('home tab start-up', () => {
   })
 })
 
+describe('home tab: the first screen before what lies below it', () => {
+  it('holds the place of the brand blocks and the flash sale until the first hot page is in, then draws both', async () => {
+    await home({ beforeStart: (s) => s.fault('/goods/get-list', { delayMs: 800, times: 1 }) })
+    expect(qa('[data-test="brand-block"]')).toHaveLength(0)
+    expect(q('[data-test="home-seckill"]')).toBeNull()
+    expect(q('.home-below-hold')).not.toBeNull()
+    await app.advance(800)
+    expect(qa('[data-test="hot-card"]').length).toBeGreaterThan(0)
+    expect(qa('[data-test="brand-block"]').length).toBeGreaterThan(0)
+    expect(q('[data-test="home-seckill"]')?.textContent).toContain('大牌抢购')
+    expect(q('.home-below-hold')).toBeNull()
+  })
+
+  it.each([
+    ['the hot list fails', '/goods/get-list', true],
+    ['the categories fail (no brand blocks are asked for)', '/category/get-category', false],
+  ])('still draws the flash sale when %s', async (_name, path, brands) => {
+    await home({ beforeStart: (s) => s.fault(path, { status: 500 }) })
+    await app.advance(100)
+    expect(q('[data-test="home-seckill"]')?.textContent).toContain('大牌抢购')
+    expect(qa('[data-test="brand-block"]').length > 0).toBe(brands)
+    expect(q('.home-below-hold')).toBeNull()
+  })
+})
+
 describe('home tab on returning', () => {
   it('adds one hot page per return until the list ends, then only reloads the sections', async () => {
     await home({ storage: { token: TOKENS.member }, beforeStart: pagedHotList })
