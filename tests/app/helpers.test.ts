@@ -180,6 +180,16 @@ describe('decimal money helpers', () => {
     [accDiv, 5, 0, '0.00'],
     [accAdd, 'abc', 2, '2.00'],
     [accAdd, '', null, '0.00'],
+    [accAdd, 1e-7, 0, '0.00'],
+    [accAdd, '1.5e3', '.5', '1500.50'],
+    [accAdd, '5.', 0, '5.00'],
+    [Subtr, '0.001', '0.005', '0.00'],
+    [accAdd, '12345678901234567890.125', 0, '12345678901234567890.13'],
+    [accMul, '-2.5', '0.5', '-1.25'],
+    [accDiv, -2, 3, '-0.67'],
+    [accDiv, '1', '8', '0.13'],
+    [accAdd, '1e9999', 1, '1.00'],
+    [accAdd, '+1', 1, '1.00'],
   ])('%o(%s, %s) = %s', (fn, a, b, expected) => {
     expect(fn(a, b)).toBe(expected)
   })
