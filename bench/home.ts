@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import {
   CPU_SLOWDOWN, DOWN_BYTES_PER_S, HOME_ROUTE, LATENCY_MS, UP_BYTES_PER_S, median, ms, phonePage,
@@ -14,10 +16,11 @@ const LOADS = 5
 /**
  * Requests that cannot start before the one before them has answered: the
  * document, the entry script (its styles and preloads go alongside), the home
- * page's chunk (its imports are preloaded alongside), the first hot-goods
- * page, the first card's picture.
+ * page's chunk (its imports are preloaded alongside; none of its own when
+ * the document preloads it with the entry), the first hot-goods page, the
+ * first card's picture.
  */
-const ROUND_TRIPS = 5
+const roundTrips = (homeChunkPreloaded: boolean) => (homeChunkPreloaded ? 4 : 5)
 
 interface FirstCard {
   /** the card is in the page and a frame has been painted since */
@@ -92,7 +95,6 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-const limitOf = (bytes: number) => ROUND_TRIPS * LATENCY_MS + (bytes / DOWN_BYTES_PER_S) * 1000
 
 /** The home tab: the JavaScript it needs, and how soon a slow phone shows its first goods. */
 export const home: BenchModule = async (app) => {
@@ -112,6 +114,9 @@ export const home: BenchModule = async (app) => {
     notes: own.length ? [] : [`(${HOME_PAGE} has no chunk of its own)`],
   }
 
+  const preloaded = own.length > 0 && readFileSync(join(app.dist, 'index.html'), 'utf8').includes(`/${m[HOME_PAGE]!.file}"`)
+  const trips = roundTrips(preloaded)
+  const limitOf = (bytes: number) => trips * LATENCY_MS + (bytes / DOWN_BYTES_PER_S) * 1000
   const servers = await app.serve()
   const loads: Load[] = []
   try {
@@ -133,13 +138,13 @@ export const home: BenchModule = async (app) => {
       ['bytes the first card needs', `${kb(med((l) => l.needed))} in ${med((l) => l.neededRequests)} requests`, '', ''],
       ['bytes arrived by then (all)', `${kb(med((l) => l.arrived))} in ${med((l) => l.arrivedRequests)} requests`, '', ''],
       ['limit: needed bytes at line speed', ms(med((l) => (l.needed / DOWN_BYTES_PER_S) * 1000)), '', ''],
-      [`limit: + ${ROUND_TRIPS} round trips in sequence`, ms(med((l) => limitOf(l.needed))), '', ''],
+      [`limit: + ${trips} round trips in sequence`, ms(med((l) => limitOf(l.needed))), '', ''],
       ['first card / limit', `${ratio.toFixed(2)}x`, `≤ ${FIRST_CARD_RATIO_LIMIT.toFixed(2)}x`, status(ratio <= FIRST_CARD_RATIO_LIMIT)],
       ['  each load', ratios.map((r) => `${r.toFixed(2)}x`).join(' '), '', ''],
     ],
     notes: [
       'Needed: the document, the scripts and styles asked for before the card was painted, the API replies asked for up to the first hot-goods page, and the card\'s own picture.',
-      'Round trips in sequence: the document, the entry script, the home page chunk, the first hot-goods page, the card\'s picture. The ratio is taken per load, against that load\'s limit.',
+      `Round trips in sequence: the document, the entry script${preloaded ? ' (the home page chunk is preloaded alongside)' : ', the home page chunk'}, the first hot-goods page, the card's picture. The ratio is taken per load, against that load's limit.`,
     ],
   }
   return [size, timing]
