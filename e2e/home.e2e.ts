@@ -57,7 +57,8 @@ describe('home tab', () => {
     await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => page.locator(LOADING).count()).toBe(0)
     expect(await page.locator(`${HOME} [data-test="home-banner"]`).count()).toBeGreaterThan(1)
-    expect(await page.locator(`${HOME} [data-test="home-seckill"] [data-test="recommend-row"]`).count()).toBeGreaterThan(0)
+    // The flash sale lies below the first screen: it is drawn once the first hot goods are.
+    await expect.poll(() => page.locator(`${HOME} [data-test="home-seckill"] [data-test="recommend-row"]`).count()).toBeGreaterThan(0)
     expect(await page.locator(`${HOME} [data-test="hot-heading"]`).textContent()).toBe('热卖榜单')
     await expect.poll(() => page.locator(`${HOME} .home-search`).textContent()).toContain('搜索您想要的商品')
     // Pictures arrived (a broken one has no natural size).
