@@ -10,6 +10,8 @@ import { seedGoodsDetails, type SandboxGoodsDetails } from './seed/detail'
 import { seedCart, type SandboxCartRow } from './seed/cart'
 import { seedOrderBook, type SandboxOrderBook } from './seed/orders'
 import { markPaid } from './routes/order'
+import { seedOrderHistory } from './seed/orderHistory'
+import { markPaidAt, type SandboxOrderTrail } from './orderLife'
 import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
 import { oauthState, type OAuthState } from './oauth'
 import { smsBox, type SmsBox } from './sms'
@@ -50,6 +52,8 @@ export interface SandboxDb {
   shops: SandboxShop[]
   /** Saved orders and brand e-cards. */
   orderBook: SandboxOrderBook
+  /** What happened to each order after it was saved (shipping, receipt, after-sales), by order id. */
+  orderTrails: Map<string, SandboxOrderTrail>
 }
 
 export function createDb(cdnBase: string): SandboxDb {
@@ -62,10 +66,12 @@ export function createDb(cdnBase: string): SandboxDb {
     goodsDetails: seedGoodsDetails(cdnBase), addresses: seedAddresses(), cart: seedCart(),
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
-    orderBook: seedOrderBook(),
+    orderBook: seedOrderBook(), orderTrails: new Map(),
   }
+  seedOrderHistory(db)
   // Orders turn paid only when the payment vendor reports their payment.
   db.onPaid.push((payment) => markPaid(db, payment.orderIds))
+  db.onPaid.push((payment) => markPaidAt(db, payment.orderIds))
   return db
 }
 

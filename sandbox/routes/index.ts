@@ -12,6 +12,8 @@ import { indexShopImg } from './index-shop-img'
 import { merchant } from './merchant'
 import { msgPush } from './msg-push'
 import { payoutUser, settle } from './payout'
+import { onself } from './onself'
+import { orderAfter } from './after-sales'
 import { search } from './search'
 import { order } from './order'
 import { share } from './share'
@@ -23,6 +25,8 @@ import { wxPay } from './wx-pay'
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
 // Adding goods, and the rows once they are in the cart.
 const cartFamily = new Hono<SandboxEnv>().route('/', cart).route('/', cartRows)
+// Checkout (quotes, saving, pay data, e-cards), then what the buyer does with an order afterwards.
+const orderFamily = new Hono<SandboxEnv>().route('/', order).route('/', orderAfter)
 // Pictures and payout set-up come in apart from the user's own records; the password operation of
 // save-self is answered before the profile save, which takes only profile fields.
 const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', payoutUser).route('/', user)
@@ -42,6 +46,7 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/search': search,
   '/merchant': merchant,
   '/address': address,
-  '/order': order,
+  '/order': orderFamily,
   '/wx-pay': wxPay,
+  '/onself': onself,
 }

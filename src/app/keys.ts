@@ -38,6 +38,8 @@ export interface StoredValues {
   addressid: number | string
   /** the address the book hands to the editor */
   editaddress: unknown
+  /** the order lines an after-sales request claims, with their quantities, handed to its form */
+  tuihuan_data: unknown[]
   /** the bought goods picked for a new post */
   addcommunity: unknown
   /** the search history, oldest first */

@@ -170,3 +170,21 @@ export const orderDetail = (oid: string, intomode: string): Address => address('
 export const addressBook = (mode?: string): Address => address('pages/address/address', { mode })
 /** The address editor: `select` is the book's picker flag ("true" / "false"), `mode` "select" when the confirmation opens it. */
 export const addressEditor = (q: { select?: string; mode?: string }): Address => address('pages/addressNew/addressNew', q)
+/** The cashier for saved orders (`oid` the ids joined by commas). */
+export const payChoice = (oid: unknown, intomode?: unknown): Address => address('pages/payChoice/payChoice', { oid: text(oid), intomode: intomode === undefined ? undefined : text(intomode) })
+/** Parcel tracking of a waybill `number` with the carrier code `com`. */
+export const orderExpress = (number: unknown, com: unknown, intomode: unknown): Address =>
+  address('pages/oexpress/oexpress', { number: text(number), com: text(com), intomode: text(intomode) })
+/** The after-sales list at tab `curr`; `oid` is passed along by the order pages, the list does not read it. */
+export const replacement = (q: { oid?: unknown; curr?: unknown; intomode?: unknown }): Address =>
+  address('pages/replacement/replacement', { oid: q.oid === undefined ? undefined : text(q.oid), curr: q.curr === undefined ? undefined : text(q.curr), intomode: text(q.intomode) })
+/** The after-sales choice for an order line (`opid`). */
+export const replaceChoice = (oid: unknown, opid: unknown, intomode?: unknown): Address =>
+  address('pages/replaceChoice/replaceChoice', { oid: text(oid), opid: text(opid), intomode: intomode === undefined ? undefined : text(intomode) })
+/** The after-sales form of kind `type` ("0" refund, "1" return, "3" exchange). */
+export const replaceEdit = (type: '0' | '1' | '3', oid: unknown, intomode: unknown): Address =>
+  address('pages/replaceEdit/replaceEdit', { type, oid: text(oid), intomode: text(intomode) })
+export const logistics = (oid: unknown): Address => address('pages/replacement/logistics', { oid: text(oid) })
+/** After-sales progress: the order number and the state are shown as given. */
+export const crorder = (oid: unknown, onum: unknown, stat: unknown): Address => address('pages/crorder/crorder', { oid: text(oid), onum: text(onum), stat: text(stat) })
+export const commentPlus = (oid: unknown): Address => address('pages/commentPlus/commentPlus', { oid: text(oid) })

@@ -40,3 +40,15 @@ export async function call<T>(req: Promise<ApiReply<T>>, opts: CallOptions = {})
   }
   return reply.data ?? null
 }
+
+/** Whether a call whose `data` says nothing succeeded: true for `code` 1; refusals and failures as `call` has them. */
+export async function callOk(req: Promise<ApiReply>, opts: CallOptions = {}): Promise<boolean> {
+  const what = opts.what ?? 'request'
+  const reply = await callReply(req, what)
+  if (!reply) return false
+  if (isOk(reply)) return true
+  logger.log(what + ' refused', reply.code, reply.message)
+  if (opts.toast === true) showToasttext(reply.message ?? '')
+  else if (opts.toast) showToasttext(opts.toast)
+  return false
+}

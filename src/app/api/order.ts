@@ -30,7 +30,21 @@ export interface SaveFields {
   cardNo: string
 }
 
-/** Quotes, saving, pay data and e-cards (`/order`), and the payment sign packages (`/wx-pay`). */
+/** The body of an after-sales request. */
+export interface AfterSalesRequest {
+  orderId: unknown
+  refundProduct: { id: unknown; num: unknown }[]
+  reason: string
+  describe: string
+  picture: string[]
+  /** the kind as the page was given it: "0" refund, "1" return, "3" exchange */
+  type: string
+}
+
+/**
+ * Quotes, saving, pay data and e-cards, an order's status changes and after-sales (`/order`),
+ * and the payment sign packages (`/wx-pay`).
+ */
 export const orderApi = {
   /** The price of a shop checkout, worked out by the server. */
   quote: (q: QuoteFields): Promise<ApiReply> => $request.post('/order/ready-order', withToken({ ...q })),
@@ -51,4 +65,16 @@ export const orderApi = {
   /** The cashier's sign package: no token field (the header names the user) and no card. */
   cashierSignPackage: (orderId: string, payMethod: number): Promise<ApiReply> =>
     $request.post('/wx-pay/get-sign-package', { orderId, scoure: 2, payMethod }),
+  /** -1 cancels (with its reason), 3 confirms receipt. */
+  changeStatus: (orderId: unknown, status: -1 | 3, reason?: string): Promise<ApiReply> =>
+    $request.post('/order/change-order-status', withToken(reason === undefined ? { orderId, status } : { orderId, reason, status })),
+  urge: (orderId: unknown): Promise<ApiReply> => $request.post('/order/urge-order', withToken({ orderId })),
+  del: (orderId: unknown): Promise<ApiReply> => $request.post('/order/del-order', withToken({ orderId })),
+  applyRefund: (req: AfterSalesRequest): Promise<ApiReply> => $request.post('/order/apply-refund', withToken({ ...req })),
+  /** Where the goods of the order go back to. */
+  returnAddress: (orderId: unknown): Promise<ApiReply> => $request.get('/order/get-address-order', withToken({ order_id: orderId })),
+  /** The carriers a return can be sent with. */
+  carriers: (): Promise<ApiReply> => $request.get('/order/get-kd-code'),
+  returnProduct: (id: unknown, courier: string, express: unknown): Promise<ApiReply> =>
+    $request.post('/order/return-product', withToken({ id, refund_courier: courier, refund_express: express })),
 }
