@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { answerModal, ui } from '@/platform'
 import { callHook } from '@/platform/router'
-import { ok } from '../../sandbox/app'
+import { ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
@@ -16,13 +16,13 @@ const calls = (path: string) => app.sandbox.requests.filter((r) => r.path === pa
 const tap = async (el: HTMLElement | null | undefined) => { el!.click(); await app.settle() }
 const footer = () => texts('[data-test="od-foot-btn"]')
 const footBtn = (label: string) => all('[data-test="od-foot-btn"]').find((b) => b.textContent?.trim() === label)
-const open = (oid: string, more = '', beforeStart?: Parameters<typeof boot>[0]['beforeStart']) =>
+const open = (oid: string, more = '', beforeStart?: (sb: Sandbox) => void) =>
   boot({ url: `/pages/odetails/odetails?oid=${oid}${more}`, storage: { token: TOKENS.member }, beforeStart })
 const tried = (url: string) => app.logs.some((l) => l.args.some((a) => String(a).includes(url))) || app.stack().join() .includes(url)
 
 /** The detail of an order with some fields replaced. */
 function scripted(fields: Record<string, unknown>) {
-  return (sb: Parameters<NonNullable<Parameters<typeof boot>[0]['beforeStart']>>[0]) => {
+  return (sb: Sandbox) => {
     sb.script('/onself/order-detail', ok({
       goods: { all_status: '已完成', data: [
         { pid: 1, sku_id: 0, logo: '', name: '一', sku: '无', num: 1, sale_price: 5, actual_money: 5, can_shouhou: 1, order_product_id: 11 },
