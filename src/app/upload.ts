@@ -49,16 +49,29 @@ async function pickAndSend(mask: boolean): Promise<string | null> {
   }
   showLoading({ title: '努力上传中...', mask })
   try {
-    const res = await uploadFile({ url: apiUrl('/user/upload'), file: file.file, name: 'file', fileName: file.name, header: { token: headerSafe(storedToken()) } })
-    const url = uploadedUrl(res.data)
-    if (url !== '') return url
-    logger.log('upload refused', res.statusCode)
-    showToasttext('上传失败!')
-    return null
-  } catch (err) {
-    logger.error('upload failed', err)
+    const sent = await sendPicture(file.file, file.name)
+    if (sent.url !== null) return sent.url
+    if (sent.refused) showToasttext('上传失败!')
     return null
   } finally {
     hideLoading()
+  }
+}
+
+/**
+ * Uploads one picture already picked, without an overlay or a toast of its own: its address, or
+ * null with `refused` for a reply that is no success (a body that is no JSON included) and
+ * without it for a request that failed; each logged.
+ */
+export async function sendPicture(file: Blob, fileName?: string): Promise<{ url: string | null; refused: boolean }> {
+  try {
+    const res = await uploadFile({ url: apiUrl('/user/upload'), file, name: 'file', fileName, header: { token: headerSafe(storedToken()) } })
+    const url = uploadedUrl(res.data)
+    if (url !== '') return { url, refused: false }
+    logger.log('upload refused', res.statusCode)
+    return { url: null, refused: true }
+  } catch (err) {
+    logger.error('upload failed', err)
+    return { url: null, refused: false }
   }
 }

@@ -21,6 +21,7 @@ export { getLocation, chooseLocation, reverseGeocode, configureGeocoder, wgs84To
 export { setClipboardData, setClipboardDouble, type ClipboardDouble } from './clipboard'
 export { saveImageToPhotosAlbum, setAlbumDouble, type AlbumDouble } from './album'
 export { chooseImage, setImagePickerDouble, ImagePickError, type ImagePickerDouble, type ImageSource, type PickedImage, type ChosenImages } from './imagePicker'
+export { localImageUrl, releaseImage } from './images'
 export { getProviders, share, configureShare, setShareDouble, shareSheet, ShareError, type ShareOptions, type ShareScene, type ShareTexts, type ShareDouble } from './share'
 export { loadScript, setScriptDouble, vendorGlobal, setVendorGlobal, type ScriptDouble } from './script'
 export { webAddressAllowed, configureWebView } from './webview'
