@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { shipOrder } from '../sandbox/orderLife'
+import { TOKENS } from '../sandbox/seed/users'
+import { installClock, screenshot, useE2E } from './support'
+
+const LIST = '[data-route="pages/myOrder/myOrder"]'
+const DETAIL = '[data-route="pages/odetails/odetails"]'
+const EXPRESS = '[data-route="pages/oexpress/oexpress"]'
+const CHOICE = '[data-route="pages/replaceChoice/replaceChoice"]'
+const FORM = '[data-route="pages/replaceEdit/replaceEdit"]'
+const AFTER = '[data-route="pages/replacement/replacement"]'
+const SHIP = '[data-route="pages/replacement/logistics"]'
+const PROGRESS = '[data-route="pages/crorder/crorder"]'
+const LOADING = '.mv-toast-loading'
+
+// The smallest PNG there is: the sandbox takes images by their content.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
+}
+
+/** Past the half second in which the app drops a second page opening. */
+const later = (page: Page) => page.clock.runFor(600)
+
+const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 10_000 })
+
+describe('orders after purchase', () => {
+  const e2e = useE2E()
+
+  async function signedIn(): Promise<BrowserContext> {
+    const ctx = await e2e.context()
+    await installClock(ctx)
+    await ctx.addInitScript((token) => {
+      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
+      localStorage.setItem('marnovi:token', JSON.stringify(token))
+    }, TOKENS.member)
+    return ctx
+  }
+
+  it('finds a shipped order under its tab, opens it, follows the parcel and confirms receipt', async () => {
+    expect(shipOrder(e2e.sandbox.db, '60002')).toBe(true)
+    const { page } = await e2e.open(await signedIn(), '/pages/myOrder/myOrder')
+    await page.locator(`${LIST} [data-test="order-card"]`).first().waitFor({ timeout: 15_000 })
+    await settled(page)
+    await page.locator(`${LIST} [data-test="order-tab"]`, { hasText: '待收货' }).tap()
+    const card = page.locator(`${LIST} [data-test="order-card"][data-id="60002"]`)
+    await card.waitFor({ timeout: 10_000 })
+    await settled(page)
+    await screenshot(page, 'orders-list.png')
+    await later(page)
+    await card.locator('[data-test="order-line"]').first().tap()
+    await expect.poll(() => text(page, `${DETAIL} [data-test="od-header"]`)).toBe('等待收货')
+    await settled(page)
+    await later(page)
+    await page.locator(`${DETAIL} [data-test="od-track"]`).tap()
+    await expect.poll(() => page.locator(`${EXPRESS} [data-test="ex-status"]`).allTextContents(), { timeout: 10_000 }).toEqual(['在途', '揽收'])
+    expect(await text(page, `${EXPRESS} [data-test="ex-company"]`)).toBe('顺丰速运')
+    await screenshot(page, 'orders-tracking.png')
+    await page.goBack()
+    await page.locator(`${DETAIL} [data-test="od-foot-btn"]`, { hasText: '确认收货' }).tap()
+    await expect.poll(() => text(page, `${DETAIL} [data-test="od-header"]`)).toBe('已完成')
+    expect(await page.locator(`${DETAIL} [data-test="od-foot-btn"]`).allTextContents()).toEqual(['申请售后', '再次购买'])
+  })
+
+  it('requests a return with two photos, ships it back with a carrier and waybill, and reads its progress', async () => {
+    const { page } = await e2e.open(await signedIn(), '/pages/odetails/odetails?oid=60004')
+    await later(page)
+    await page.locator(`${DETAIL} [data-test="od-line-after"]`).first().tap()
+    await page.locator(`${CHOICE} [data-test="rc-return"]`).waitFor({ timeout: 10_000 })
+    await settled(page)
+    await later(page)
+    await page.locator(`${CHOICE} [data-test="rc-return"]`).tap()
+    await page.locator(`${FORM} [data-test="re-upload"]`).waitFor({ timeout: 10_000 })
+    await settled(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`${FORM} [data-test="re-upload"]`).tap()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect.poll(() => page.locator(`${FORM} [data-test="re-photo"]`).count(), { timeout: 10_000 }).toBe(2)
+    await page.locator(`${FORM} [data-test="re-text"]`).fill('外包装破损，里面的杯子有裂纹')
+    await screenshot(page, 'orders-return-form.png')
+    await page.locator(`${FORM} [data-test="re-submit"]`).tap()
+    await page.locator(`${AFTER} [data-test="rl-row"][data-id="60004"]`).waitFor({ timeout: 10_000 })
+    expect(await text(page, `${AFTER} .rlist-tab-on`)).toBe('处理中')
+    const sent = e2e.sandbox.requests.filter((r) => r.path === '/order/apply-refund').at(-1)!.body as { picture: string[]; type: string }
+    expect(sent).toMatchObject({ type: '1', picture: [expect.stringContaining('/cdn/upload/'), expect.stringContaining('/cdn/upload/')] })
+    await settled(page)
+    await later(page)
+    await page.locator(`${AFTER} [data-test="rl-row"][data-id="60004"] [data-test="rl-ship"]`).first().tap()
+    await page.locator(`${SHIP} [data-test="lg-pick"] option`).nth(2).waitFor({ state: 'attached', timeout: 10_000 })
+    await page.locator(`${SHIP} [data-test="lg-pick"]`).selectOption({ label: '圆通速递' })
+    await page.locator(`${SHIP} [data-test="lg-number"]`).fill('YT8800123456')
+    await page.locator(`${SHIP} [data-test="lg-submit"]`).tap()
+    await expect.poll(() => page.locator(`${AFTER} [data-test="rl-row"][data-id="60004"] [data-test="rl-status"]`).first().textContent(), { timeout: 10_000 }).toBe('退货中')
+    await page.goBack()
+    await page.goBack()
+    await page.locator(`${DETAIL} [data-test="od-refund"]`).waitFor({ timeout: 10_000 })
+    expect(await text(page, `${DETAIL} [data-test="od-header"]`)).toBe('退货中')
+    await later(page)
+    await page.locator(`${DETAIL} [data-test="od-refund"]`).tap()
+    await expect.poll(() => page.locator(`${PROGRESS} [data-test="cr-name"]`).allTextContents(), { timeout: 10_000 })
+      .toEqual(['提交退货申请', '商家已同意，请寄回商品', '买家已寄回商品（圆通速递 YT8800123456）'])
+    expect(await text(page, `${PROGRESS} [data-test="cr-stat"]`)).toBe('退货中')
+    await screenshot(page, 'orders-progress.png')
+  })
+
+  it('a cancelled unpaid order leaves the unpaid tab', async () => {
+    const { page } = await e2e.open(await signedIn(), '/pages/myOrder/myOrder?index=1')
+    const card = page.locator(`${LIST} [data-test="order-card"][data-id="60001"]`)
+    await card.waitFor({ timeout: 15_000 })
+    await settled(page)
+    await later(page)
+    await card.locator('[data-test="order-line"]').first().tap()
+    await page.locator(`${DETAIL} [data-test="od-foot-btn"]`, { hasText: '取消订单' }).tap()
+    await page.locator(`${DETAIL} [data-test="od-reason"]`, { hasText: '不想要了' }).tap()
+    await page.locator(`${DETAIL} [data-test="od-cancel-submit"]`).tap()
+    await expect.poll(() => text(page, `${DETAIL} [data-test="od-header"]`)).toBe('已取消')
+    await page.goBack()
+    await expect.poll(() => page.locator(`${LIST} [data-test="order-empty"]`).count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.locator(`${LIST} [data-test="order-card"][data-id="60001"]`).count()).toBe(0)
+  })
+})
