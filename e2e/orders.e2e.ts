@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { shipOrder } from '../sandbox/orderLife'
@@ -14,8 +15,31 @@ const SHIP = '[data-route="pages/replacement/logistics"]'
 const PROGRESS = '[data-route="pages/crorder/crorder"]'
 const LOADING = '.mv-toast-loading'
 
-// The smallest PNG there is: the sandbox takes images by their content.
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+/** A plain red square as a PNG file: the sandbox takes images by their content. */
+function redSquare(side: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (b: Buffer) => (b.reduce((c, x) => crcTable[(c ^ x) & 0xff]! ^ (c >>> 8), 0xffffffff) ^ 0xffffffff) >>> 0
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const out = Buffer.alloc(body.length + 8)
+    out.writeUInt32BE(data.length, 0)
+    body.copy(out, 4)
+    out.writeUInt32BE(crc(body), body.length + 4)
+    return out
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(side, 0)
+  head.writeUInt32BE(side, 4)
+  head.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(side * 3, Buffer.from([0xe3, 0x56, 0x56]))])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', head), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+}
+const PNG = redSquare(64)
 
 async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
@@ -81,6 +105,7 @@ describe('orders after purchase', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ])
     await expect.poll(() => page.locator(`${FORM} [data-test="re-photo"]`).count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => page.locator(`${FORM} .redit-photo-img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([64, 64])
     await page.locator(`${FORM} [data-test="re-text"]`).fill('外包装破损，里面的杯子有裂纹')
     await screenshot(page, 'orders-return-form.png')
     await page.locator(`${FORM} [data-test="re-submit"]`).tap()

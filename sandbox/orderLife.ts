@@ -169,7 +169,7 @@ export function shipOrder(db: SandboxDb, id: string, com = 'SF', now = Date.now(
   t.waybill = { com, num: com + String(7_700_000_000_000 + Number(id) * 37).slice(-12) }
   t.events.push(
     { status: '揽收', context: '【杭州市】顺丰速运 已收取快件', time: timeText(now) },
-    { status: '在途', context: '快件已发往【广州天河集散中心】', time: timeText(now + 3600_000) },
+    { status: '在途', context: '快件已发往【广州天河集散中心】', time: timeText(now) },
   )
   return true
 }
