@@ -58,11 +58,6 @@ const PAST: Past[] = [
   { id: '60202', uid: RECOMMENDER, lines: [[2006, 1]], to: '已完成', ago: 60 * 24 * 3, receivedDaysAgo: 1 },
 ]
 
-const CONSIGNEES: Record<number, { name: string; tel: string; send_address: string }> = {
-  [MEMBER]: { name: '林晓雨', tel: '13800138000', send_address: '广东省广州市天河区天河路385号太古汇写字楼12层' },
-  [RECOMMENDER]: { name: '陈志远', tel: '13912345678', send_address: '上海市上海市浦东新区世纪大道100号' },
-}
-
 function orderOf(db: SandboxDb, p: Past): SandboxOrder {
   const points = p.type === '2'
   const lines = p.lines.map(([pid, num]) => {
@@ -76,7 +71,7 @@ function orderOf(db: SandboxDb, p: Past): SandboxOrder {
   return {
     id: p.id, uid: p.uid, mid: lines[0]!.mid, type: p.type ?? '', isFree: false,
     lines: lines.map(({ pid, skuId, num, unit, score }) => ({ pid, skuId, num, unit, score })),
-    addressId: 0, payMethod: Number(p.id) % 2 === 0 ? 1 : 2, cardNo: '',
+    addressId: p.uid === MEMBER ? 301 : 303, payMethod: Number(p.id) % 2 === 0 ? 1 : 2, cardNo: '',
     goodsMoney: goods.toFixed(2), roleDiscount: role.toFixed(2), cardDiscount: '0.00', freeDiscount: '0.00',
     deliveryFee: fee.toFixed(2), payMoney: goods.minus(role).plus(fee).toFixed(2),
     score: points ? lines.reduce((s, l) => s + l.score * l.num, 0) : Math.floor(Number(goods.minus(role))),
@@ -91,7 +86,6 @@ export function seedOrderHistory(db: SandboxDb, now = Date.now()): void {
     db.orderBook.orders.push(o)
     const created = now - p.ago * MIN
     const t = trailOf(db, o, created)
-    t.consignee = { ...CONSIGNEES[p.uid]! }
     const road = ROADS[p.to]!
     if (p.to === '待付款') continue
     if (p.to === '交易取消') {

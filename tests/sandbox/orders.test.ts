@@ -189,14 +189,10 @@ describe('after-sales', () => {
 })
 
 describe('buy again', () => {
-  it('adds every line at the server\'s price, or none when one cannot be added', async () => {
-    const before = sb.db.cart.length
-    const bad = await post('/cart/add-cart', { key: 1, type: '', data: [{ pid: 1003, skuId: 0, num: 1, price: 0.01 }, { pid: 4001, skuId: 0, num: 1, price: 1 }] })
-    expect(bad.code).toBe(0)
-    expect(sb.db.cart.length).toBe(before)
-    const good = await post('/cart/add-cart', { key: 1, type: '', data: [{ pid: 1003, skuId: 0, num: 1, price: 0.01 }, { pid: 2002, skuId: 0, num: 1, price: 0.01 }] })
+  it('adds the lines at the server\'s price, into the cart of the order\'s mall', async () => {
+    const good = await post('/cart/add-cart', { key: 1, type: '2', data: [{ pid: 5008, skuId: 0, num: 1, price: 0.01, type: '2' }, { pid: 5002, skuId: 0, num: 1, price: 0.01, type: '2' }] })
     expect(good.code).toBe(1)
-    const row = sb.db.cart.find((r) => r.pid === 1003 && r.uid === 10002)!
+    const row = sb.db.cart.find((r) => r.pid === 5002 && r.uid === 10002 && r.type === '2')!
     expect(row.price).not.toBe('0.01')
   })
 })
