@@ -244,3 +244,21 @@ describe('after-sales list, return shipment and progress', () => {
     expect(all('[data-test="cr-step"]')).toHaveLength(0)
   })
 })
+
+describe('after-sales list tabs', () => {
+  it('drops a late reply of the tab the user left; a swipe-free tap shows no overlay', async () => {
+    let release: (() => void) | undefined
+    app = await boot({
+      url: '/pages/replacement/replacement', storage: member,
+      beforeStart: (sb) => sb.script('/onself/after-order', (rec) => rec.query.status === '0' && !release
+        ? new Promise((done) => { release = () => done(ok([{ id: 'late', m_name: '迟到', status_name: '', goods: [] }])) })
+        : undefined as unknown as ReturnType<typeof ok>),
+    })
+    app.sandbox.clear()
+    await tap(all('[data-test="rl-tab"]')[2])
+    release?.()
+    await app.settle()
+    expect(texts('.rlist-tab-on')).toEqual(['已处理'])
+    expect(all('[data-test="rl-row"]').map((r) => r.dataset.id)).toEqual(['60008', '60009', '60013', '60014'])
+  })
+})
