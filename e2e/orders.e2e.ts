@@ -86,6 +86,7 @@ describe('orders after purchase', () => {
     await page.locator(`${DETAIL} [data-test="od-foot-btn"]`, { hasText: '确认收货' }).tap()
     await expect.poll(() => text(page, `${DETAIL} [data-test="od-header"]`)).toBe('已完成')
     expect(await page.locator(`${DETAIL} [data-test="od-foot-btn"]`).allTextContents()).toEqual(['申请售后', '再次购买'])
+    await screenshot(page, 'orders-detail.png')
   })
 
   it('requests a return with two photos, ships it back with a carrier and waybill, and reads its progress', async () => {
