@@ -98,8 +98,11 @@ describe('checkout in Chromium', () => {
     expect(saves() - saved).toBe(1)
     expect(e2e.sandbox.db.orderBook.orders.length - before).toBe(2)
     await page.locator('[data-test="pay-sheet-cancel"]').tap()
-    // Cancelled with several orders unpaid: the order list's unpaid tab is asked for (not in this build yet).
-    await expect.poll(() => w.console.some((l) => l.text.includes('page not found: /pages/myOrder/myOrder?index=1&intomode='))).toBe(true)
+    // Cancelled with several orders unpaid: the order list's unpaid tab shows them.
+    const ids = e2e.sandbox.db.orderBook.orders.slice(before).map((o) => o.id)
+    await expect.poll(() => page.locator('[data-route="pages/myOrder/myOrder"] [data-test="order-card"]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.id)), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(ids))
+    expect(await page.locator('[data-route="pages/myOrder/myOrder"] .myorder-tab-on').textContent()).toBe('待付款')
     expect(await page.locator('[data-test="pay-sheet"]').count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('marnovi:readyOrder'))).toBeNull()
     expect(e2e.sandbox.db.orderBook.orders.slice(before).map((o) => o.all_status)).toEqual(['待付款', '待付款'])

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { shipOrder } from '../sandbox/orderLife'
 import { TOKENS } from '../sandbox/seed/users'
+import { readyLine } from '../tests/checkoutLines'
 import { installClock, screenshot, useE2E } from './support'
 
 const LIST = '[data-route="pages/myOrder/myOrder"]'
@@ -14,6 +15,8 @@ const AFTER = '[data-route="pages/replacement/replacement"]'
 const SHIP = '[data-route="pages/replacement/logistics"]'
 const PROGRESS = '[data-route="pages/crorder/crorder"]'
 const LOADING = '.mv-toast-loading'
+const WORDER = '[data-route="pages/wOrder/wOrder"]'
+const RESULT = '[data-route="pages/paySuccess/paySuccess"]'
 
 /** A plain red square as a PNG file: the sandbox takes images by their content. */
 function redSquare(side: number): Buffer {
@@ -53,23 +56,40 @@ const text = (page: Page, sel: string) => page.locator(sel).first().textContent(
 describe('orders after purchase', () => {
   const e2e = useE2E()
 
-  async function signedIn(): Promise<BrowserContext> {
+  /** The member signed in; `lines` are what a goods page stored to buy, put there once per tab. */
+  async function signedIn(lines?: unknown[]): Promise<BrowserContext> {
     const ctx = await e2e.context()
     await installClock(ctx)
-    await ctx.addInitScript((token) => {
-      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
-      localStorage.setItem('marnovi:token', JSON.stringify(token))
-    }, TOKENS.member)
+    await ctx.addInitScript((seed: Record<string, unknown>) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
+    }, { is_guide: 'true', token: TOKENS.member, ...(lines ? { readyOrder: lines } : {}) })
     return ctx
   }
 
-  it('finds a shipped order under its tab, opens it, follows the parcel and confirms receipt', async () => {
-    expect(shipOrder(e2e.sandbox.db, '60002')).toBe(true)
-    const { page } = await e2e.open(await signedIn(), '/pages/myOrder/myOrder')
+  it('pays an order on the main road, finds it under its tab, opens it, follows the parcel and confirms receipt', async () => {
+    const before = e2e.sandbox.db.orderBook.orders.length
+    const { page } = await e2e.open(await signedIn([readyLine(e2e.sandbox, 2002, 1)]), '/pages/wOrder/wOrder')
+    await page.locator(`${WORDER} [data-test="wo-street"]`).waitFor({ timeout: 10_000 })
+    await settled(page)
+    await page.locator(`${WORDER} [data-test="wo-submit"]`).tap()
+    await page.locator('[data-test="pay-sheet-pay"]').tap({ timeout: 10_000 })
+    await page.locator(`${RESULT} [data-test="ps-view"]`).waitFor({ timeout: 10_000 })
+    const id = e2e.sandbox.db.orderBook.orders.slice(before)[0]!.id
+    await settled(page)
+    await later(page)
+    await page.locator(`${RESULT} [data-test="ps-view"]`).tap()
+    await expect.poll(() => text(page, `${DETAIL} [data-test="od-header"]`)).toBe('等待发货')
+    expect(await page.locator(`${DETAIL} [data-test="od-foot-btn"]`).allTextContents()).toEqual(['申请退款', '我要催单'])
+
+    // The merchant hands it to the carrier; the list's "待收货" tab has it now.
+    expect(shipOrder(e2e.sandbox.db, id)).toBe(true)
+    await page.goto(new URL('/pages/myOrder/myOrder', e2e.appUrl).href)
     await page.locator(`${LIST} [data-test="order-card"]`).first().waitFor({ timeout: 15_000 })
     await settled(page)
     await page.locator(`${LIST} [data-test="order-tab"]`, { hasText: '待收货' }).tap()
-    const card = page.locator(`${LIST} [data-test="order-card"][data-id="60002"]`)
+    const card = page.locator(`${LIST} [data-test="order-card"][data-id="${id}"]`)
     await card.waitFor({ timeout: 10_000 })
     await settled(page)
     await screenshot(page, 'orders-list.png')

@@ -1,4 +1,8 @@
 import type { Sandbox } from '../sandbox/app'
+import { SEED_ORDER_IDS } from '../sandbox/seed/orderHistory'
+
+/** The orders checkouts saved, without the seed's order history. */
+export const checkoutOrders = (sb: Sandbox) => sb.db.orderBook.orders.filter((o) => !SEED_ORDER_IDS.has(o.id))
 
 /** A checkout line as the goods page stores it under `readyOrder`. */
 export function readyLine(sb: Sandbox, pid: number, num: number, extra: Record<string, unknown> = {}, points = false) {

@@ -79,6 +79,9 @@ function orderOf(db: SandboxDb, p: Past): SandboxOrder {
   }
 }
 
+/** The ids of the seed orders: what a checkout saves comes after them. */
+export const SEED_ORDER_IDS: ReadonlySet<string> = new Set(PAST.map((p) => p.id))
+
 /** Lays the seed orders into the order book, each walked along its road to its status. */
 export function seedOrderHistory(db: SandboxDb, now = Date.now()): void {
   for (const p of PAST) {

@@ -18,7 +18,6 @@ const footer = () => texts('[data-test="od-foot-btn"]')
 const footBtn = (label: string) => all('[data-test="od-foot-btn"]').find((b) => b.textContent?.trim() === label)
 const open = (oid: string, more = '', beforeStart?: (sb: Sandbox) => void) =>
   boot({ url: `/pages/odetails/odetails?oid=${oid}${more}`, storage: { token: TOKENS.member }, beforeStart })
-const tried = (url: string) => app.logs.some((l) => l.args.some((a) => String(a).includes(url))) || app.stack().join() .includes(url)
 
 /** The detail of an order with some fields replaced. */
 function scripted(fields: Record<string, unknown>) {
@@ -154,9 +153,10 @@ describe('order detail', () => {
 
   it('pays a points order from the countdown with its mall mode', async () => {
     app = await open('60101', '&intomode=2')
-    await tap(q('[data-test="od-paynow"]'))
-    expect(tried('pages/payChoice/payChoice?oid=60101&intomode=2')).toBe(true)
     expect(text('[data-test="od-money"]')).toContain('积分抵扣：- ')
+    await tap(q('[data-test="od-paynow"]'))
+    expect(`${app.top()!.route}?${app.top()!.search}`).toBe('pages/payChoice/payChoice?oid=60101&intomode=2')
+    expect(app.stack()).toEqual(['pages/payChoice/payChoice'])
   })
 })
 

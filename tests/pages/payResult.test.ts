@@ -5,6 +5,7 @@ import { createSandbox, ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 import { cancelPayment, payThroughVendor } from './checkoutFixture'
+import { checkoutOrders } from '../checkoutLines'
 
 let app: Booted
 afterEach(() => {
@@ -44,7 +45,7 @@ describe('pay result', () => {
   it('a paid order: the server\'s amounts, the hot list for the shop, "完成" to the home tab', async () => {
     const sb = createSandbox()
     const ids = await savedOrders(sb)
-    sb.db.orderBook.orders[0]!.all_status = '待发货'
+    checkoutOrders(sb)[0]!.all_status = '待发货'
     await open(`/pages/paySuccess/paySuccess?oid=${ids}&intomode=&type=`, sb)
     expect(calls('/order/get-pay-data')[0]!.query).toEqual({ orderId: ids })
     expect(text('[data-test="ps-money"]')).toBe('￥132.05')
@@ -67,7 +68,8 @@ describe('pay result', () => {
     const ids = await savedOrders(sb, two)
     await open(`/pages/paySuccess/paySuccess?oid=${encodeURIComponent(ids)}&intomode=&type=`, sb)
     expect(tried(target(ids))).toBe(true)
-    expect(text('[data-test="ps-money"]')).toBe('￥0.00')
+    // The result gave its place to the order page.
+    expect(app.stack()).toEqual([target(ids).slice(1).split('?')[0]])
   })
 
   it('a points order: the points hot list, and "完成" and "返回首页" open the points-mall home', async () => {
@@ -121,7 +123,7 @@ describe('cashier', () => {
     // the header still names the user
     expect(sign[0]!.token).toBe(TOKENS.member)
     expect(asked[0]).toMatchObject({ provider: 'alipay' })
-    expect(sb.db.orderBook.orders[0]!.all_status).toBe('待发货')
+    expect(checkoutOrders(sb)[0]!.all_status).toBe('待发货')
     expect(app.stack()).toEqual(['pages/paySuccess/paySuccess'])
     expect(text('[data-test="ps-money"]')).toBe('￥132.05')
   })

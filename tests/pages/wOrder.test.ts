@@ -5,6 +5,7 @@ import { createSandbox, ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 import { cancelPayment, payThroughVendor, readyLine } from './checkoutFixture'
+import { checkoutOrders } from '../checkoutLines'
 
 let app: Booted
 afterEach(() => {
@@ -299,7 +300,7 @@ describe('submission', () => {
     all('[data-test="wo-submit"]')[0]!.click()
     await app.settle()
     expect(calls('/order/save-order')).toHaveLength(1)
-    expect(app.sandbox.db.orderBook.orders).toHaveLength(2)
+    expect(checkoutOrders(app.sandbox)).toHaveLength(2)
   })
 
   it('a failed sign request keeps the saved orders: the next tap only asks for payment', async () => {
@@ -315,7 +316,7 @@ describe('submission', () => {
     await tap('[data-test="wo-submit"]')
     expect(calls('/order/save-order')).toHaveLength(1)
     expect(calls('/wx-pay/get-sign-package').map((c) => (c.body as { orderId: string }).orderId)).toEqual(['70001,70002', '70001,70002'])
-    expect(app.sandbox.db.orderBook.orders.map((o) => o.all_status)).toEqual(['待发货', '待发货'])
+    expect(checkoutOrders(app.sandbox).map((o) => o.all_status)).toEqual(['待发货', '待发货'])
   })
 
   it('"nophone" opens the phone binding over the checkout and hides the overlay', async () => {

@@ -5,6 +5,7 @@ import { BIND_LIMIT, BIND_WINDOW_MS } from '../../sandbox/routes/order'
 import { CARD_PASSWORDS } from '../../sandbox/seed/orders'
 import { TOKENS } from '../../sandbox/seed/users'
 import { json } from './helpers'
+import { checkoutOrders } from '../checkoutLines'
 
 const member = TOKENS.member
 // 139.00 from merchant 2, 2 x 49.00 from merchant 3 (under the free-shipping line)
@@ -65,7 +66,7 @@ describe('price quotes', () => {
     expect((await quote(sb, { ...gift, product: [{ pid: 8001, skuId: '', num: 2 }] })).body.code).toBe(0)
     const first = await save(sb, { ...gift, addressId: 303, isFree: '1' })
     expect(first.body.code).toBe(1)
-    expect(sb.db.orderBook.orders[0]).toMatchObject({ payMoney: '0.00', freeDiscount: '29.00', isFree: true })
+    expect(checkoutOrders(sb)[0]).toMatchObject({ payMoney: '0.00', freeDiscount: '29.00', isFree: true })
     expect((await save(sb, { ...gift, addressId: 303, isFree: '1' })).body).toMatchObject({ code: 0, message: '本周暂不能免费领取' })
     // the member claimed this week already
     expect((await save(sb, { ...gift, token: member, isFree: '1' })).body.code).toBe(0)
@@ -103,7 +104,7 @@ describe('saving, signing and paying', () => {
     const saved = await save(sb, { cardNo: 'RZ202700010001' })
     expect(saved.body).toMatchObject({ code: 1, data: expect.stringMatching(/^\d+,\d+$/) })
     const ids: string = saved.body.data
-    const orders = sb.db.orderBook.orders
+    const orders = checkoutOrders(sb)
     expect(orders.map((o) => [o.mid, o.payMoney, o.all_status])).toEqual([[2, '102.05', '待付款'], [3, '101.10', '待付款']])
     expect(sb.db.orderBook.ecards.find((c) => c.card_no === 'RZ202700010001')!.balance_money).toBe(0)
 
@@ -127,7 +128,7 @@ describe('saving, signing and paying', () => {
     const sb = createSandbox()
     const { body } = await save(sb, { token: TOKENS.entry })
     expect(body).toEqual({ code: 1, data: 'nophone', message: '' })
-    expect(sb.db.orderBook.orders).toEqual([])
+    expect(checkoutOrders(sb)).toEqual([])
   })
 
   it.each([
@@ -138,13 +139,13 @@ describe('saving, signing and paying', () => {
   ])('refuses to save with %s', async (_, body) => {
     const sb = createSandbox()
     expect((await save(sb, body)).body.code).toBe(0)
-    expect(sb.db.orderBook.orders).toEqual([])
+    expect(checkoutOrders(sb)).toEqual([])
   })
 
   it('prices delivery by the saved address, not by a province the app names', async () => {
     const sb = createSandbox()
     await save(sb, { addressId: 302, province: '上海市' })
-    expect(sb.db.orderBook.orders.map((o) => o.deliveryFee)).toEqual(['10.00', '18.00'])
+    expect(checkoutOrders(sb).map((o) => o.deliveryFee)).toEqual(['10.00', '18.00'])
   })
 
   it('a points order spends its points when saved', async () => {
@@ -152,7 +153,7 @@ describe('saving, signing and paying', () => {
     const { body } = await save(sb, { type: '2', product: [{ pid: 5001, skuId: '', num: 1 }] })
     expect(body.code).toBe(1)
     expect(sb.db.users.find((u) => u.token === member)!.info.score).toBe(980)
-    expect(sb.db.orderBook.orders[0]).toMatchObject({ type: '2', payMoney: '44.00' })
+    expect(checkoutOrders(sb)[0]).toMatchObject({ type: '2', payMoney: '44.00' })
   })
 
   it.each([
@@ -174,7 +175,7 @@ describe('saving, signing and paying', () => {
     const sign = (await post(sb, '/wx-pay/get-sign-package', { orderId: ids, payMethod: 2, token: member })).body.data
     expect((await payThroughVendor(sb, sign, 'wxpay')).status).toBe(400)
     expect((await payThroughVendor(sb, sign, 'alipay')).status).toBe(200)
-    expect(sb.db.orderBook.orders[0]!.all_status).toBe('待发货')
+    expect(checkoutOrders(sb)[0]!.all_status).toBe('待发货')
   })
 })
 
