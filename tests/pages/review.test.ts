@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setImageDouble } from '@/platform'
+import { setImagePickerDouble } from '@/platform'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
 afterEach(() => {
-  setImageDouble(null)
+  setImagePickerDouble(null)
   app?.stop()
 })
 
@@ -13,10 +13,9 @@ const q = (sel: string): HTMLElement | null => app.el.querySelector(sel)
 const all = (sel: string): HTMLElement[] => [...app.el.querySelectorAll<HTMLElement>(sel)]
 const tap = async (el: HTMLElement | null | undefined) => { el!.click(); await app.settle() }
 const open = () => boot({ url: '/pages/commentAdd/commentAdd?oid=60004', storage: { token: TOKENS.member } })
-let n = 0
-const picker = (asked: number[]) => setImageDouble(async (count) => {
+const picker = (asked: number[]) => setImagePickerDouble(({ count }) => {
   asked.push(count)
-  return Array.from({ length: count }, () => ({ path: `blob:p${++n}`, file: new Blob(['x']), name: 'p.png' }))
+  return Array.from({ length: count }, () => new Blob(['x']))
 })
 
 describe('review screens', () => {
@@ -38,10 +37,11 @@ describe('review screens', () => {
   it('allows five photos in all, and removing the second of three keeps the first and the third', async () => {
     const asked: number[] = []
     app = await open()
-    setImageDouble(async (count) => { asked.push(count); return Array.from({ length: 3 }, (_, i) => ({ path: `blob:${i}`, file: new Blob(['x']), name: 'p' })) })
+    setImagePickerDouble(({ count }) => { asked.push(count); return [new Blob(['a']), new Blob(['b']), new Blob(['c'])] })
     await tap(q('[data-test="ca-upload"]'))
+    const [first, , third] = all('[data-test="ca-photo"]').map((e) => e.dataset.path)
     await tap(all('[data-test="ca-photo-del"]')[1])
-    expect(all('[data-test="ca-photo"]').map((e) => e.dataset.path)).toEqual(['blob:0', 'blob:2'])
+    expect(all('[data-test="ca-photo"]').map((e) => e.dataset.path)).toEqual([first, third])
     picker(asked)
     await tap(q('[data-test="ca-upload"]'))
     expect(asked).toEqual([5, 3])
