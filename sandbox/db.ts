@@ -11,7 +11,7 @@ import { seedCart, type SandboxCartRow } from './seed/cart'
 import { seedOrderBook, type SandboxOrderBook } from './seed/orders'
 import { markPaid } from './routes/order'
 import { seedOrderHistory } from './seed/orderHistory'
-import { markPaidAt, type SandboxOrderTrail } from './orderLife'
+import { markPaidAt, stillPayable, type SandboxOrderTrail } from './orderLife'
 import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kefu'
 import { oauthState, type OAuthState } from './oauth'
 import { smsBox, type SmsBox } from './sms'
@@ -38,6 +38,8 @@ export interface SandboxDb {
   payments: Map<string, SandboxPayment>
   /** Called once per payment when the vendor reports it paid; order records hook in here. */
   onPaid: ((payment: SandboxPayment) => void)[]
+  /** Asked before the vendor takes money: any false refuses the payment (the order can no longer be paid). */
+  canPay: ((payment: SandboxPayment) => boolean)[]
   /** The chat vendor's widget: `readyDelayMs` before it answers "onready". */
   kefu: KefuVendorSettings
   /** What the goods page adds to the catalog: specifications, flash-sale ends, free gifts, favourites. */
@@ -62,7 +64,7 @@ export function createDb(cdnBase: string): SandboxDb {
   const sessions = new Map(users.filter((u) => u.token !== '').map((u) => [u.token, u.info.id] as [string, number]))
   const db: SandboxDb = {
     cdnBase, users, sessions, sms: smsBox(), oauth: oauthState(cdnBase), phoneChecks: new Map(),
-    catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], kefu: kefuVendorDefaults(),
+    catalog, headlines: seedHeadlines(), unread: seedUnread(), payments: new Map(), onPaid: [], canPay: [], kefu: kefuVendorDefaults(),
     goodsDetails: seedGoodsDetails(cdnBase), addresses: seedAddresses(), cart: seedCart(),
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
@@ -72,6 +74,7 @@ export function createDb(cdnBase: string): SandboxDb {
   // Orders turn paid only when the payment vendor reports their payment.
   db.onPaid.push((payment) => markPaid(db, payment.orderIds))
   db.onPaid.push((payment) => markPaidAt(db, payment.orderIds))
+  db.canPay.push((payment) => stillPayable(db, payment.orderIds))
   return db
 }
 

@@ -136,6 +136,21 @@ function settle(db: SandboxDb, o: SandboxOrder, now: number): void {
   if (o.all_status === '待付款' && now >= t.createdAt + PAY_WINDOW_MS) cancel(db, o, EXPIRED_REASON)
 }
 
+/**
+ * Whether the vendor may still take money for these ids: an order the server has
+ * cancelled (its time ran out) or that is paid already takes none. Ids that are
+ * no order (a level upgrade) are not this book's to refuse.
+ */
+export function stillPayable(db: SandboxDb, ids: string[], now = Date.now()): boolean {
+  const answers = ids.map((id) => {
+    const o = db.orderBook.orders.find((x) => x.id === id)
+    if (!o) return true
+    settle(db, o, now)
+    return o.all_status === '待付款'
+  })
+  return answers.every(Boolean)
+}
+
 /** The time left to pay, whole minutes and seconds. */
 export function payLeft(db: SandboxDb, o: SandboxOrder, now = Date.now()): { min: number; sec: number } {
   if (o.all_status !== '待付款') return { min: 0, sec: 0 }

@@ -4,6 +4,7 @@ import { Hono } from 'hono'
 import { currentUser, input, type ApiContext, type SandboxEnv } from '../context'
 import type { SandboxDb } from '../db'
 import { fail, ok } from '../envelope'
+import { trailOf } from '../orderLife'
 import { cardUsable, payOf, priceCheckout } from '../pricing'
 import { hashCardPassword, type SandboxOrder } from '../seed/orders'
 import type { SandboxUser } from '../seed/users'
@@ -64,6 +65,8 @@ order.post('/save-order', (c) => {
       freeDiscount: p.free.toFixed(2), deliveryFee: p.fee.toFixed(2), payMoney: payOf(p).toFixed(2),
       score: p.score, all_status: '待付款', paidMoney: '0.00',
     })
+    // Its time to pay runs from now, whether or not anyone looks at it before it is paid.
+    trailOf(db, db.orderBook.orders[db.orderBook.orders.length - 1]!)
   }
   if (priced.card) priced.card.balance_money = Number(new Big(priced.card.balance_money).minus(Number(priced.reply.cardDiscount)).toFixed(2))
   if (points) u.info.score -= Number(priced.reply.productScore)

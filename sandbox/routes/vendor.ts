@@ -16,6 +16,8 @@ export function createVendor(db: SandboxDb): Hono {
     if (!payment) return refuse('unknown or altered order data')
     if (body?.provider !== payment.provider) return refuse('order data issued for another provider')
     if (payment.paid) return refuse('already paid')
+    // A prepay outlives its order's deadline: money taken for a cancelled order would be lost.
+    if (!db.canPay.every((ok) => ok(payment))) return refuse('order can no longer be paid')
     payment.paid = true
     for (const hook of db.onPaid) hook(payment)
     return c.json({ result: 'success', prepayid: payment.prepayid })

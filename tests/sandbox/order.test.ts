@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/app'
+import { PAY_WINDOW_MS } from '../../sandbox/orderLife'
 import { BIND_LIMIT, BIND_WINDOW_MS } from '../../sandbox/routes/order'
 import { CARD_PASSWORDS } from '../../sandbox/seed/orders'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -122,6 +123,23 @@ describe('saving, signing and paying', () => {
 
     // Paid orders get no second sign package.
     expect((await post(sb, '/wx-pay/get-sign-package', { orderId: ids, payMethod: 1, token: member })).body.code).toBe(0)
+  })
+
+  it('takes no money for an order whose time to pay ran out, though its sign package was issued before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const sb = createSandbox()
+      const ids: string = (await save(sb)).body.data
+      const sign = await post(sb, '/wx-pay/get-sign-package', { orderId: ids, scoure: 2, payMethod: 1, token: member })
+      expect(sign.body.code).toBe(1)
+      vi.setSystemTime(Date.now() + PAY_WINDOW_MS)
+      const paid = await payThroughVendor(sb, sign.body.data)
+      expect(paid.status).toBe(400)
+      expect(checkoutOrders(sb).map((o) => o.all_status)).toEqual(['交易取消', '交易取消'])
+      expect(sb.db.payments.get(sign.body.data.prepayid)!.paid).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('answers "nophone" to a user without a phone and saves nothing', async () => {
