@@ -319,6 +319,36 @@ describe('submission', () => {
     expect(checkoutOrders(app.sandbox).map((o) => o.all_status)).toEqual(['待发货', '待发货'])
   })
 
+  it.each([
+    ['a quantity change', async () => setNum(0, '2'), '￥264.10'],
+    ['an address in another province', async () => {
+      app.storage.setItem('addressid', JSON.stringify(302))
+      callHook(app.top(), 'hide')
+      callHook(app.top(), 'show')
+      await app.settle()
+    }, '￥142.05'],
+  ])('after %s whose quote failed, "提交订单" first shows what the order costs now, then charges that', async (_what, change, now) => {
+    await checkout({ lines: (sb) => [readyLine(sb, 1002, 1)] })
+    payThroughVendor(app.sandbox)
+    expect(text('[data-test="wo-total"]')).toBe('￥132.05')
+    app.sandbox.fault('/order/ready-order', { status: 500, times: 1 })
+    await change()
+    await tap('[data-test="wo-submit"]')
+    expect(calls('/order/save-order')).toHaveLength(0)
+    expect(text('[data-test="wo-total"]')).toBe(now)
+    expect(loading()).toBe(false)
+    await tap('[data-test="wo-submit"]')
+    expect([...app.sandbox.db.payments.values()].map((p) => p.amount)).toEqual([Number(now.slice(1))])
+  })
+
+  it('a first quote that got no reply is asked again by "提交订单" instead of a tap that does nothing', async () => {
+    await checkout({ before: (sb) => sb.fault('/order/ready-order', { status: 500, times: 1 }) })
+    expect(text('[data-test="wo-total"]')).toBe('￥0.00')
+    await tap('[data-test="wo-submit"]')
+    expect(calls('/order/save-order')).toHaveLength(0)
+    expect(text('[data-test="wo-total"]')).toBe('￥233.15')
+  })
+
   it('"nophone" opens the phone binding over the checkout and hides the overlay', async () => {
     await checkout({ token: TOKENS.entry, before: (sb) => sb.db.addresses.push({ ...sb.db.addresses[0]!, id: 9, uid: 10003 }) })
     await tap('[data-test="wo-submit"]')
