@@ -18,6 +18,9 @@ export function createVendor(db: SandboxDb): Hono {
     if (payment.paid) return refuse('already paid')
     // A prepay outlives its order's deadline: money taken for a cancelled order would be lost.
     if (!db.canPay.every((ok) => ok(payment))) return refuse('order can no longer be paid')
+    // Each sign request issues its own prepay id; an order is still charged only once.
+    const paidBefore = [...db.payments.values()].some((p) => p.paid && p.orderIds.some((id) => payment.orderIds.includes(id)))
+    if (paidBefore) return refuse('order already paid')
     payment.paid = true
     for (const hook of db.onPaid) hook(payment)
     return c.json({ result: 'success', prepayid: payment.prepayid })

@@ -34,6 +34,20 @@ describe('payment vendor /vendor/pay', () => {
     expect(sb.requests).toEqual([])
   })
 
+  it('charges an order once: another payment issued for an order already paid is refused', async () => {
+    const { sb, orderInfo } = issued(['12', '13'])
+    // A second sign request for the same orders (a second device, a retried sign) issued another prepay id.
+    const other = issuePayment(sb.db, { orderIds: ['13'], amount: 29.9, provider: 'wxpay' })
+    let told = 0
+    sb.db.onPaid.push(() => told++)
+    expect((await pay(sb, { provider: 'wxpay', orderInfo })).status).toBe(200)
+    const second = await pay(sb, { provider: 'wxpay', orderInfo: other })
+    expect(second.status).toBe(400)
+    expect(second.body.result).toBe('fail')
+    expect(told).toBe(1)
+    expect(sb.db.payments.get(other.prepayid)?.paid).toBe(false)
+  })
+
   it.each([
     ['a forged prepay id', (o: Record<string, unknown>) => ({ ...o, prepayid: 'wx-forged' })],
     ['a changed field under the same signature', (o: Record<string, unknown>) => ({ ...o, timestamp: '1' })],
