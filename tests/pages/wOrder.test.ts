@@ -159,6 +159,13 @@ describe('order confirmation: quote and display', () => {
     await app.advance(1)
     expect(app.stack()).toEqual(['pages/index/index'])
   })
+
+  it('a refused quote on a confirmation opened first (a reload, a stale readyOrder) goes to the home tab, not nowhere', async () => {
+    await checkout({ before: (sb) => sb.script('/order/ready-order', { code: 0, data: null, message: '商品不存在' }) })
+    expect(app.stack()).toEqual(['pages/wOrder/wOrder'])
+    await app.advance(1500)
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
 })
 
 describe('order kinds', () => {
