@@ -348,6 +348,27 @@ describe('submission', () => {
     expect([...app.sandbox.db.payments.values()].map((p) => p.amount)).toEqual([Number(now.slice(1))])
   })
 
+  it('a save whose reply was lost (saved after all, its card spent): the next tap shows the new price before saving again', async () => {
+    await checkout({ lines: (sb) => [readyLine(sb, 1002, 1)] })
+    payThroughVendor(app.sandbox)
+    await tap('[data-test="wo-card-row"]')
+    document.body.querySelectorAll<HTMLElement>('[data-test="card-item"]')[0]!.click()
+    await app.settle()
+    document.body.querySelector<HTMLElement>('[data-test="card-confirm"]')!.click()
+    await app.settle()
+    expect(text('[data-test="wo-total"]')).toBe('￥102.05')
+    // The server answers after the client gave up: the order is saved and the card's 30.00 taken.
+    app.sandbox.fault('/order/save-order', { delayMs: 15_000, times: 1 })
+    await tap('[data-test="wo-submit"]')
+    await app.advance(15_000)
+    expect(loading()).toBe(false)
+    await tap('[data-test="wo-submit"]')
+    expect(calls('/order/save-order')).toHaveLength(1)
+    expect(text('[data-test="wo-total"]')).toBe('￥132.05')
+    await tap('[data-test="wo-submit"]')
+    expect([...app.sandbox.db.payments.values()].map((p) => p.amount)).toEqual([132.05])
+  })
+
   it('a first quote that got no reply is asked again by "提交订单" instead of a tap that does nothing', async () => {
     await checkout({ before: (sb) => sb.fault('/order/ready-order', { status: 500, times: 1 }) })
     expect(text('[data-test="wo-total"]')).toBe('￥0.00')
