@@ -271,6 +271,22 @@ describe('e-cards', () => {
     expect(popup('[data-test="card-tab-1"]')?.textContent).toBe('可用卡(3)')
     expect(popup('.wo-card-on')).toBeNull()
   })
+
+  it('a double tap on "绑定并使用" binds once and counts no wrong password', async () => {
+    await checkout()
+    await tap('[data-test="wo-card-row"]')
+    await bodyTap('[data-test="card-bind-link"]')
+    const input = document.body.querySelector<HTMLInputElement>('[data-test="bind-input"]')!
+    input.value = 'RZK-8H2M-Q7WX'
+    input.dispatchEvent(new Event('input'))
+    await app.settle()
+    const button = document.body.querySelector<HTMLElement>('[data-test="bind-submit"]')!
+    button.click()
+    button.click()
+    await app.settle()
+    expect(calls('/order/bind-card')).toHaveLength(1)
+    expect(app.sandbox.db.orderBook.bindFailures.get(10002) ?? []).toEqual([])
+  })
 })
 
 describe('submission', () => {
