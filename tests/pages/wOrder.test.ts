@@ -385,6 +385,22 @@ describe('submission', () => {
     expect([...app.sandbox.db.payments.values()].map((p) => p.amount)).toEqual([132.05])
   })
 
+  it.each([
+    ['no data', null],
+    ['amounts that are no numbers', { deliveryFee: 'x', productMoney: null, totalMoney: 139 }],
+  ])('a quote reply with %s shows no price and saves nothing at a price never shown', async (_what, data) => {
+    await checkout({ lines: (sb) => [readyLine(sb, 1002, 1)], before: (sb) => sb.script('/order/ready-order', ok(data)) })
+    payThroughVendor(app.sandbox)
+    await tap('[data-test="wo-submit"]')
+    expect(calls('/order/save-order')).toHaveLength(0)
+    expect(loading()).toBe(false)
+    app.sandbox.clear()
+    await tap('[data-test="wo-submit"]')
+    expect(text('[data-test="wo-total"]')).toBe('￥132.05')
+    await tap('[data-test="wo-submit"]')
+    expect([...app.sandbox.db.payments.values()].map((p) => p.amount)).toEqual([132.05])
+  })
+
   it('a first quote that got no reply is asked again by "提交订单" instead of a tap that does nothing', async () => {
     await checkout({ before: (sb) => sb.fault('/order/ready-order', { status: 500, times: 1 }) })
     expect(text('[data-test="wo-total"]')).toBe('￥0.00')

@@ -58,6 +58,12 @@ const two = (v: unknown): string => accAdd(v, 0)
 const flat = (v: unknown, fallback: number | string = 0): number | string => (typeof v === 'number' || typeof v === 'string' ? v : fallback)
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
+const amount = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
+
+/** A quote reply that says what the order costs; any other would show a payable the save never charges. */
+export const hasAmounts = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && amount((data as Record<string, unknown>).deliveryFee) && amount((data as Record<string, unknown>).productMoney)
+
 /**
  * The view after a quote reply. A points order takes only its own fields and keeps the member and
  * card figures it had; the member row follows each quote (a later quote without a discount reads "无").
