@@ -142,6 +142,14 @@ describe('goods detail: what it shows', () => {
     await reshow()
     expect(text('[data-test="detail-title"]')).toBe('海苔脆片儿童零食')
   })
+
+  it.each(['gid=999999', 'gid=abc', 'gid=', ''])('a link naming no goods (%s) says so; its heart and buttons do nothing', async (query) => {
+    await open(query, TOKENS.member)
+    expect(app.toasts()).toContain('商品不存在')
+    expect(ui.slot?.kind).not.toBe('loading')
+    await tap('[data-test="detail-buy"]')
+    expect(app.stored('readyOrder')).toBeUndefined()
+  })
 })
 
 describe('goods detail: the title\'s copy bubble', () => {
