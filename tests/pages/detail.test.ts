@@ -367,6 +367,16 @@ describe('goods detail: favourite', () => {
     expect(calls('/goods/set-cang').map((r) => r.body)).toEqual([{ type: 1, id: '4002', token: TOKENS.member }, { type: 1, id: '4002', token: TOKENS.member }])
   })
 
+  it('a goods whose detail failed to arrive is not toggled blind', async () => {
+    app = await boot({ url: '/pages/cdetails/detail?gid=4002', storage: { token: TOKENS.member }, beforeStart: (s) => s.fault('/goods/get-detail', { status: 500, times: 1 }) })
+    await app.settle()
+    await tap('[data-test="detail-like"]')
+    expect(calls('/goods/set-cang')).toHaveLength(0)
+    await reshow()
+    await tap('[data-test="detail-like"]')
+    expect(lastToast()).toBe('收藏商品成功~')
+  })
+
   it('signed out it tries the sign-in page', async () => {
     await open('gid=4004')
     await tap('[data-test="detail-like"]')
