@@ -91,6 +91,11 @@ describe('merchant shop', () => {
     expect(cards()).toBe(8)
   })
 
+  it.each(['sid=999999', 'sid=abc', ''])('a link naming no shop (%s) says so', async (query) => {
+    app = await boot({ url: `/pages/shop/shop?${query}`, storage: member })
+    expect(app.toasts()).toContain('店铺不存在')
+  })
+
   it('points goods show the points look and the request says score 2', async () => {
     app = await boot({ url: '/pages/shop/shop?sid=1&intomode=2' })
     expect(goodsCalls()[0]!.query.score).toBe('2')
