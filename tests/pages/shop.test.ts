@@ -96,6 +96,15 @@ describe('merchant shop', () => {
     expect(app.toasts()).toContain('店铺不存在')
   })
 
+  it('no favourite button until the header says whether the shop is saved', async () => {
+    app = await boot({ url: '/pages/shop/shop?sid=3&intomode=', storage: recommender, beforeStart: (s) => s.fault('/merchant/get-basic-info', { status: 500, times: 1 }) })
+    expect(q('[data-test="shop-fav"]')).toBeNull()
+    callHook(app.top(), 'hide')
+    callHook(app.top(), 'show')
+    await app.settle()
+    expect(q('[data-test="shop-fav"]')!.textContent?.trim()).toBe('♥收藏')
+  })
+
   it('points goods show the points look and the request says score 2', async () => {
     app = await boot({ url: '/pages/shop/shop?sid=1&intomode=2' })
     expect(goodsCalls()[0]!.query.score).toBe('2')
