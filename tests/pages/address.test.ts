@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { answerModal, setLocationDouble, ui, LocationError } from '@/platform'
 import { addressBook, addressEditor, go } from '@/app/routes'
+import { callHook } from '@/platform/router'
+import { ok } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
@@ -72,6 +74,27 @@ describe('address book', () => {
     await tap(second)
     expect(app.stored('addressid')).toBe(302)
     expect(app.stack()).toEqual(['pages/comment/comment'])
+  })
+
+  it('a slower reply of an earlier show does not bring back an address deleted since', async () => {
+    app = await boot({ url: BASE, storage: { token: TOKENS.member } })
+    app.sandbox.script('/address/address-list', async () => {
+      app.sandbox.clear()
+      const before = app.sandbox.db.addresses.filter((a) => a.uid === 10002).map((a) => ({ ...a }))
+      await new Promise((done) => setTimeout(done, 3000))
+      return ok(before)
+    })
+    const gone = app.sandbox.db.addresses.find((a) => a.uid === 10002)!
+    gone.reciever = '待删除'
+    await go.open(addressBook('select'))
+    await app.settle()
+    app.sandbox.db.addresses = app.sandbox.db.addresses.filter((a) => a !== gone)
+    callHook(app.top(), 'hide')
+    callHook(app.top(), 'show')
+    await app.advance(3500)
+    expect(all('[data-test="address-row"]')).toHaveLength(app.sandbox.db.addresses.filter((a) => a.uid === 10002).length)
+    expect(texts('[data-test="address-row"]').join()).not.toContain('待删除')
+    expect(ui.slot?.kind).not.toBe('loading')
   })
 
   it('draws what the server sent as text', async () => {
