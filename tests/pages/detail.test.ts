@@ -293,6 +293,19 @@ describe('goods detail: buying', () => {
     expect(app.stored('commoditys')).toBeUndefined()
   })
 
+  it('a refused cart add says why and leaves the popup open', async () => {
+    await open('gid=4001', TOKENS.member)
+    await tap('[data-test="detail-add"]')
+    await choose('碎花蓝', 'M')
+    app.sandbox.script('/cart/add-cart', fail('库存不足'))
+    await tap('[data-test="detail-add"]')
+    expect(lastToast()).toBe('库存不足')
+    expect(q('[data-test="detail-popup"]')).toBeTruthy()
+    app.sandbox.clear()
+    await tap('[data-test="detail-add"]')
+    expect(lastToast()).toBe('加入购物车成功')
+  })
+
   it('"立即购买" signed out tries the sign-in page with this goods as the return route', async () => {
     await open('gid=2009')
     await tap('[data-test="detail-buy"]')
