@@ -34,6 +34,12 @@ export function JumppageNavt(url: Target, returnUrl?: Target, passed?: Record<st
   void (signedIn() ? go.open(url, passed) : go.open(login(returnUrl ?? '')))
 }
 
+/** The sign-in page from a tap of a signed-out user, with `returnUrl` to come back to; guarded like every opener. */
+export function openLogin(returnUrl: Target): void {
+  if (!guards.nav.pass()) return
+  void go.open(login(returnUrl))
+}
+
 export function JumppageNavtSwi(url: Target, tab?: unknown): void {
   if (!guards.nav.pass()) return
   void (loose(tab, 1) ? go.switch(url as Parameters<typeof go.switch>[0]) : go.open(url))

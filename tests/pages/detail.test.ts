@@ -380,6 +380,15 @@ describe('goods detail: favourite', () => {
     expect(calls('/goods/set-cang').map((r) => r.body)).toEqual([{ type: 1, id: '4002', token: TOKENS.member }, { type: 1, id: '4002', token: TOKENS.member }])
   })
 
+  it.each(['detail-like', 'detail-buy'])('signed out, a double tap on %s opens the sign-in page once', async (button) => {
+    await open('gid=2009')
+    const el = q(`[data-test="${button}"]`)!
+    el.click()
+    el.click()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/cdetails/detail', 'pages/login/login'])
+  })
+
   it('a goods whose detail failed to arrive is not toggled blind', async () => {
     app = await boot({ url: '/pages/cdetails/detail?gid=4002', storage: { token: TOKENS.member }, beforeStart: (s) => s.fault('/goods/get-detail', { status: 500, times: 1 }) })
     await app.settle()

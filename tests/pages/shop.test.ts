@@ -96,6 +96,15 @@ describe('merchant shop', () => {
     expect(app.toasts()).toContain('店铺不存在')
   })
 
+  it('signed out, a double tap on the favourite button opens the sign-in page once', async () => {
+    app = await boot({ url: '/pages/shop/shop?sid=3&intomode=' })
+    const fav = q('[data-test="shop-fav"]')!
+    fav.click()
+    fav.click()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/shop/shop', 'pages/login/login'])
+  })
+
   it('no favourite button until the header says whether the shop is saved', async () => {
     app = await boot({ url: '/pages/shop/shop?sid=3&intomode=', storage: recommender, beforeStart: (s) => s.fault('/merchant/get-basic-info', { status: 500, times: 1 }) })
     expect(q('[data-test="shop-fav"]')).toBeNull()
