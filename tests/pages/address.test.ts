@@ -125,6 +125,15 @@ describe('address editor', () => {
     expect(calls('/address/add-address')).toHaveLength(0)
   })
 
+  it('opened by the confirmation, a record left from an edit the app never finished is not taken for the new address', async () => {
+    const left = { id: 301, reciever: '旧地址', tel: '13800138000', province: '北京市', city: '北京市', area: '西城区', address: '旧街1号', is_default: 1, label: '', labelindex: -1 }
+    await start(addressEditor({ mode: 'select' }), { editaddress: left })
+    expect(q('[data-test="narbar-title"]')?.textContent).toBe('新建收货地址')
+    expect(q('[data-test="address-delete"]')).toBeNull()
+    expect(field('name').value).toBe('')
+    expect(app.stored('editaddress')).toBeUndefined()
+  })
+
   it('opened by the confirmation: a new address is added, "新建成功！", an empty pick stored, one page back', async () => {
     await start(addressEditor({ mode: 'select' }))
     expect(q('[data-test="narbar-title"]')?.textContent).toBe('新建收货地址')
