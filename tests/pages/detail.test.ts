@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClipboardDouble, startPullDownRefresh, ui } from '@/platform'
 import { callHook } from '@/platform/router'
+import { go, goodsDetail } from '@/app/routes'
 import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
@@ -339,6 +340,20 @@ describe('goods detail: buying', () => {
       expect(lastToast()).toBe('您的Ovalin不足，无法兑换')
       expect(app.stored('readyOrder')).toBeUndefined()
     }
+  })
+
+  it('a points check that answers after the shopper went back buys nothing from the page they are on now', async () => {
+    app = await boot({ url: '/pages/comment/comment', storage: { token: TOKENS.member } })
+    await go.open(goodsDetail(5001, 2))
+    await app.settle()
+    app.sandbox.fault('/user/self-user', { delayMs: 3000, times: 1 })
+    q('[data-test="detail-buy"]')!.click()
+    await app.settle()
+    await go.back(1)
+    await app.advance(3500)
+    expect(app.stack()).toEqual(['pages/comment/comment'])
+    expect(app.stored('readyOrder')).toBeUndefined()
+    expect(tried('/pages/wOrder/wOrder?intomode=2&jumpage=1')).toBe(false)
   })
 
   it.each([
