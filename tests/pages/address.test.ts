@@ -125,6 +125,23 @@ describe('address editor', () => {
     expect(calls('/address/add-address')).toHaveLength(0)
   })
 
+  it.each([['a save', 'submit'], ['a deletion', 'delete']])('%s that answers after the editor was left takes the user back from nowhere else', async (_, what) => {
+    const record = { id: 301, reciever: '林晓雨', tel: '13800138000', province: '北京市', city: '北京市', area: '西城区', address: '西长安街8号', is_default: 1, label: '', labelindex: -1 }
+    app = await boot({ url: BASE, storage: { token: TOKENS.member, ...(what === 'delete' ? { editaddress: record } : {}) } })
+    await go.open(BASE)
+    await go.open(addressEditor({ select: 'true' }))
+    await app.settle()
+    if (what === 'submit') await fillNew()
+    app.sandbox.fault(what === 'submit' ? '/address/add-address' : '/address/address-del', { delayMs: 3000, times: 1 })
+    await tap(q(`[data-test="address-${what}"]`))
+    if (what === 'delete') answerModal(true)
+    await app.settle()
+    await go.back(1)
+    await app.advance(3500)
+    expect(calls(what === 'submit' ? '/address/add-address' : '/address/address-del')).toHaveLength(1)
+    expect(app.stack()).toEqual([BASE.slice(1), BASE.slice(1)])
+  })
+
   it('opened by the confirmation, a record left from an edit the app never finished is not taken for the new address', async () => {
     const left = { id: 301, reciever: '旧地址', tel: '13800138000', province: '北京市', city: '北京市', area: '西城区', address: '旧街1号', is_default: 1, label: '', labelindex: -1 }
     await start(addressEditor({ mode: 'select' }), { editaddress: left })
