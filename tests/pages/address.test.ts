@@ -233,7 +233,7 @@ describe('address editor', () => {
     expect(app.stack()).toEqual(['pages/comment/comment'])
   })
 
-  it('a refused save keeps the form and its input', async () => {
+  it('a refused save keeps the form and its input, and says why', async () => {
     await start(addressEditor({ mode: 'select' }))
     app.sandbox.script('/address/add-address', { code: 0, data: null, message: 'busy' })
     await fillNew()
@@ -241,6 +241,18 @@ describe('address editor', () => {
     expect(ui.slot?.kind).not.toBe('loading')
     expect(app.top()?.route).toBe('pages/addressNew/addressNew')
     expect(field('name').value).toBe('周子涵')
+    expect(app.toasts()).toEqual(['busy'])
+  })
+
+  it('a refused deletion (the address went meanwhile) says why and stays', async () => {
+    await start(addressBook())
+    await tap(all('[data-test="address-edit"]')[0])
+    app.sandbox.db.addresses = app.sandbox.db.addresses.filter((a) => a.uid !== 10002)
+    await tap(q('[data-test="address-delete"]'))
+    answerModal(true)
+    await app.settle()
+    expect(app.toasts()).toEqual(['地址不存在'])
+    expect(app.top()?.route).toBe('pages/addressNew/addressNew')
   })
 
   it('going back drops the record it was handed', async () => {
