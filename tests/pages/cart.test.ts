@@ -130,7 +130,7 @@ describe('cart tab, signed in', () => {
     expect(app.sandbox.db.cart).toHaveLength(0)
   })
 
-  it('a refused deletion changes nothing', async () => {
+  it('a refused deletion changes nothing and says why', async () => {
     app = await boot({ url: CART, storage: { token: TOKENS.member }, beforeStart: twoRows })
     app.sandbox.script('/cart/del-cart', fail('购物车商品不存在'))
     await tap(q('[data-test="cart-edit"]'))
@@ -139,6 +139,7 @@ describe('cart tab, signed in', () => {
     await tap(q('[data-test="dialog-confirm"]'))
     expect(all('[data-test="cart-row"]')).toHaveLength(2)
     expect(ui.slot?.kind).not.toBe('loading')
+    expect(app.toasts()).toEqual(['购物车商品不存在'])
   })
 
   it('"立即购买": nothing selected toasts; the selection goes under readyOrder and checkout is asked for', async () => {
