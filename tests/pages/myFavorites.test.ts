@@ -136,4 +136,13 @@ describe('favourites while the first page is out', () => {
     await app.advance(2500)
     expect(all('[data-test="fav-shop"]')).toHaveLength(8)
   })
+
+  it.each([['failed', { status: 500 }], ['timed out', { hang: true }]])('a first page that %s is no "nothing saved"; the next show asks again', async (_, fault) => {
+    app = await boot({ url: '/pages/myFavorites/myFavorites', storage: { token: TOKENS.member }, beforeStart: (sb) => sb.fault('/goods/get-cang', { ...fault, times: 1 }) })
+    await app.settle()
+    await app.advance(11000)
+    expect(app.el.querySelector('[data-test="fav-empty"]')).toBeNull()
+    await reshow()
+    expect(all('[data-test="fav-shop"]')).toHaveLength(8)
+  })
 })
