@@ -404,6 +404,15 @@ describe('goods detail: favourite', () => {
     expect(app.stack()).toEqual(['pages/cdetails/detail', 'pages/login/login'])
   })
 
+  it.each([['detail-cart', '/pages/integral/cart'], ['detail-home', '/pages/integral/integral']])('in the points mall a double tap on %s opens one page', async (button, url) => {
+    await open('gid=5001&intomode=2', TOKENS.member)
+    const el = q(`[data-test="${button}"]`)!
+    el.click()
+    el.click()
+    await app.settle()
+    expect(app.logs.filter((l) => String(l.args[0]).endsWith(`: ${url}`))).toHaveLength(1)
+  })
+
   it('a goods whose detail failed to arrive is not toggled blind', async () => {
     app = await boot({ url: '/pages/cdetails/detail?gid=4002', storage: { token: TOKENS.member }, beforeStart: (s) => s.fault('/goods/get-detail', { status: 500, times: 1 }) })
     await app.settle()
