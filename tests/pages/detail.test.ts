@@ -144,6 +144,15 @@ describe('goods detail: what it shows', () => {
     expect(text('[data-test="detail-title"]')).toBe('海苔脆片儿童零食')
   })
 
+  it('that message is not shown over a page opened before the reply came', async () => {
+    app = await boot({ url: '/pages/comment/comment', storage: { token: TOKENS.member } })
+    app.sandbox.fault('/goods/get-detail', { delayMs: 2000, times: 1 })
+    await go.open(goodsDetail(999999))
+    await go.open('/pages/classify/classify')
+    await app.advance(2500)
+    expect(app.toasts()).not.toContain('商品不存在')
+  })
+
   it.each(['gid=999999', 'gid=abc', 'gid=', ''])('a link naming no goods (%s) says so; its heart and buttons do nothing', async (query) => {
     await open(query, TOKENS.member)
     expect(app.toasts()).toContain('商品不存在')

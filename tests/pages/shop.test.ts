@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { callHook } from '@/platform/router'
+import { go, shop } from '@/app/routes'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -103,6 +104,15 @@ describe('merchant shop', () => {
     fav.click()
     await app.settle()
     expect(app.stack()).toEqual(['pages/shop/shop', 'pages/login/login'])
+  })
+
+  it('that message is not shown over a page opened before the reply came', async () => {
+    app = await boot({ url: '/pages/comment/comment', storage: member })
+    app.sandbox.fault('/merchant/get-basic-info', { delayMs: 2000, times: 1 })
+    await go.open(shop(999999, ''))
+    await go.open('/pages/classify/classify')
+    await app.advance(2500)
+    expect(app.toasts()).not.toContain('店铺不存在')
   })
 
   it('no favourite button until the header says whether the shop is saved', async () => {
