@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { ID_NUMBER_RULE } from '@/app/payout'
-import { address } from '@/app/routes'
+import { address, goodsDetail } from '@/app/routes'
 import { SEED_REAL_NAMES, seedWithdrawPassword } from '../../sandbox/seed/payout'
 import { TOKENS } from '../../sandbox/seed/users'
 import type { Booted } from '../harness'
@@ -65,7 +65,7 @@ describe('first password', () => {
 
   it('counts the way back when it saves: a show in between, with the record now saying "set", still goes back two', async () => {
     app = await bootAs(TOKENS.member, HOME)
-    await open('/pages/cdetails/detail')
+    await open(goodsDetail(2009))
     await open('/pages/cashPassword/cashPassword')
     await passwords('135246')
     await until(() => app.toasts().includes('设置成功！'))
@@ -77,7 +77,7 @@ describe('first password', () => {
 
   it('without a stored record still finishes: toast and return, and no partial record is made', async () => {
     app = await bootAs(TOKENS.member, HOME)
-    await open('/pages/cdetails/detail')
+    await open(goodsDetail(2009))
     await open('/pages/cashPassword/cashPassword')
     app.storage.removeItem('userInfo')
     await passwords('135246')
@@ -89,7 +89,7 @@ describe('first password', () => {
 
   it('goes back only while it is on top: a page opened during the wait stays', async () => {
     app = await bootAs(TOKENS.member, HOME)
-    await open('/pages/cdetails/detail')
+    await open(goodsDetail(2009))
     await open('/pages/cashPassword/cashPassword')
     await passwords('135246')
     await until(() => app.toasts().includes('设置成功！'))

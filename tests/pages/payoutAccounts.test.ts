@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setOAuthAccount, ui } from '@/platform'
 import { callHook } from '@/platform/router'
-import { address } from '@/app/routes'
+import { address, goodsDetail } from '@/app/routes'
 import { createSandbox, fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import type { Booted } from '../harness'
@@ -143,7 +143,7 @@ describe('WeChat authorisation', () => {
   it('from the withdrawal page (source 1): sent as is_login, marks the stored record, writes no result', async () => {
     setOAuthAccount('weixin', 'wang')
     app = await bootAs(TOKENS.entry, HOME, { oauth: approve })
-    await open('/pages/cdetails/detail')
+    await open(goodsDetail(2009))
     await open(address('pages/login/empower', { type: 1, source: 1, url: '/pages/cashMoney/cashMoney?jumpage=1' }))
     expect(text('[data-test="empower-text"]')).toBe('Marnovi在微信支付时需要获得您的微信授权否则无法完成支付影响您正常使用')
     await tap('[data-test="empower-go"]')
