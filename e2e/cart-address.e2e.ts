@@ -93,8 +93,9 @@ describe('cart tab and address book in Chromium', () => {
 
     await page.locator(`${EDITOR} [data-test="address-submit"]`).tap()
     await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(3)
-    expect(await stored(page, 'addressid')).toBe('')
     const added = e2e.sandbox.db.addresses.find((a) => a.reciever === '周子涵')!
+    // "保存并使用": the address just made is the pick.
+    expect(await stored(page, 'addressid')).toBe(added.id)
     expect(added).toMatchObject({ uid: MEMBER, province: '广西壮族自治区', city: '南宁市', area: '青秀区', address: '民族大道100号' })
 
     await rows.filter({ hasText: '周子涵' }).tap()

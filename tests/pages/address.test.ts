@@ -151,7 +151,7 @@ describe('address editor', () => {
     expect(app.stored('editaddress')).toBeUndefined()
   })
 
-  it('opened by the confirmation: a new address is added, "新建成功！", an empty pick stored, one page back', async () => {
+  it('opened by the confirmation: a new address is added, "新建成功！", the new address picked, one page back', async () => {
     await start(addressEditor({ mode: 'select' }))
     expect(q('[data-test="narbar-title"]')?.textContent).toBe('新建收货地址')
     expect(field('submit').textContent).toBe('保存')
@@ -163,9 +163,19 @@ describe('address editor', () => {
       address: '西长安街8号', is_default: 1, label: '', labelindex: -1,
     })
     expect(app.toasts()).toContain('新建成功！')
-    expect(app.stored('addressid')).toBe('')
+    const made = app.sandbox.db.addresses.find((a) => a.uid === 10002 && a.reciever === '周子涵')!
+    expect(app.stored('addressid')).toBe(made.id)
     expect(app.stack()).toEqual(['pages/comment/comment'])
     expect(app.sandbox.db.addresses.filter((a) => a.uid === 10002 && a.is_default === 1).map((a) => a.reciever)).toEqual(['周子涵'])
+  })
+
+  it('a new address whose reply names no id leaves an empty pick: the confirmation falls back to the default', async () => {
+    await start(addressEditor({ mode: 'select' }))
+    app.sandbox.script('/address/add-address', { code: 1, data: null, message: '' })
+    await fillNew()
+    await tap(field('submit'))
+    expect(app.toasts()).toContain('新建成功！')
+    expect(app.stored('addressid')).toBe('')
   })
 
   it('a custom tag: "+", four characters, "确认" chooses it with index 4; the switch turns the default off', async () => {
