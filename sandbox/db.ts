@@ -16,6 +16,7 @@ import { kefuVendorDefaults, type KefuVendorSettings } from './routes/vendor-kef
 import { oauthState, type OAuthState } from './oauth'
 import { smsBox, type SmsBox } from './sms'
 import { randomBytes } from 'node:crypto'
+import { seedMemberUsers, seedMembers, type SandboxMembers } from './seed/members'
 
 /** The sandbox's mutable server state; each createSandbox() starts from fresh seed copies. */
 export interface SandboxDb {
@@ -56,11 +57,13 @@ export interface SandboxDb {
   orderBook: SandboxOrderBook
   /** What happened to each order after it was saved (shipping, receipt, after-sales), by order id. */
   orderTrails: Map<string, SandboxOrderTrail>
+  /** Account figures, earnings, withdrawals and order counts, by user id. */
+  members: SandboxMembers
 }
 
 export function createDb(cdnBase: string): SandboxDb {
   const catalog = seedCatalog(cdnBase)
-  const users = seedUsers(cdnBase)
+  const users = [...seedUsers(cdnBase), ...seedMemberUsers(cdnBase)]
   const sessions = new Map(users.filter((u) => u.token !== '').map((u) => [u.token, u.info.id] as [string, number]))
   const db: SandboxDb = {
     cdnBase, users, sessions, sms: smsBox(), oauth: oauthState(cdnBase), phoneChecks: new Map(),
@@ -69,6 +72,7 @@ export function createDb(cdnBase: string): SandboxDb {
     search: seedSearch(catalog.goods.map((g) => g.id)),
     shops: seedShops(cdnBase, catalog.merchants, catalog.goods, catalog.points, catalog.categories, catalog.subcategories),
     orderBook: seedOrderBook(), orderTrails: new Map(),
+    members: seedMembers(cdnBase),
   }
   seedOrderHistory(db)
   // Orders turn paid only when the payment vendor reports their payment.

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { input, type SandboxEnv } from '../context'
 import { ok } from '../envelope'
+import { picture } from '../pictures'
 
 export const category = new Hono<SandboxEnv>()
 
@@ -29,4 +30,12 @@ category.get('/get-chart', (c) => {
   const q = input(c.get('rec'))
   const home = String(q.type ?? '') === '1' && String(q.place ?? '') === '1'
   return c.json(ok(home ? c.get('db').catalog.banners : []))
+})
+
+/** The single advert of a member page: `shop_type` 5 the "我的" tab, 6 the points mall's member page. */
+category.get('/get-photo', (c) => {
+  const shopType = String(input(c.get('rec')).shop_type ?? '')
+  const label = shopType === '5' ? '品荐官招募' : shopType === '6' ? 'Ovalin兑好礼' : ''
+  if (label === '') return c.json(ok(null))
+  return c.json(ok({ img: picture(c.get('db').cdnBase, 710, 200, label), type: '1', level: 0, link_id: 1002 }))
 })

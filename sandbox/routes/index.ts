@@ -9,6 +9,7 @@ import { community } from './community'
 import { goods } from './goods'
 import { goodsSearch } from './goods-search'
 import { indexShopImg } from './index-shop-img'
+import { member } from './member'
 import { merchant } from './merchant'
 import { msgPush } from './msg-push'
 import { payoutUser, settle } from './payout'
@@ -20,6 +21,7 @@ import { share } from './share'
 import { upload } from './upload'
 import { user } from './user'
 import { wxPay } from './wx-pay'
+import { withdraw } from './withdraw'
 
 // The search answers a goods list that carries search fields before the goods family's own lists do.
 const goodsFamily = new Hono<SandboxEnv>().route('/', goodsSearch).route('/', goods)
@@ -30,6 +32,9 @@ const orderFamily = new Hono<SandboxEnv>().route('/', order).route('/', orderAft
 // Pictures and payout set-up come in apart from the user's own records; the password operation of
 // save-self is answered before the profile save, which takes only profile fields.
 const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', payoutUser).route('/', user)
+
+// The user's orders, then the member centre's counts, figures and earnings.
+const onselfFamily = new Hono<SandboxEnv>().route('/', onself).route('/', member)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
@@ -48,5 +53,6 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/address': address,
   '/order': orderFamily,
   '/wx-pay': wxPay,
-  '/onself': onself,
+  '/onself': onselfFamily,
+  '/settle': withdraw,
 }
