@@ -11,6 +11,8 @@ export const catalogApi = {
   banners: (): Promise<ApiReply> => $request.get('/category/get-chart', { type: 1, place: 1 }),
   /** The home's four advert slots. */
   adverts: (): Promise<ApiReply> => $request.get('/index-shop-img/get-part'),
+  /** The one advert of a member page: `shop_type` 5 the "我的" tab, 6 the points mall's member page. */
+  photo: (shopType: 5 | 6): Promise<ApiReply> => $request.get('/category/get-photo', { shop_type: shopType }),
   /** The news ticker's lines. */
   headlines: (): Promise<ApiReply> => $request.get('/community/index-max'),
 }
