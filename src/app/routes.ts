@@ -188,3 +188,14 @@ export const logistics = (oid: unknown): Address => address('pages/replacement/l
 /** After-sales progress: the order number and the state are shown as given. */
 export const crorder = (oid: unknown, onum: unknown, stat: unknown): Address => address('pages/crorder/crorder', { oid: text(oid), onum: text(onum), stat: text(stat) })
 export const commentPlus = (oid: unknown): Address => address('pages/commentPlus/commentPlus', { oid: text(oid) })
+/** An earnings record explained; `type` 4 is an upgrade reward. */
+export const myReddetails = (myId: unknown, type: unknown): Address => address('pages/myReddetails/myReddetails', { my_id: text(myId), type: text(type) })
+/** The progress of one withdrawal, built from its fields alone; the reason travels whole. */
+export const cashspeed = (q: { type: unknown; serviceFee: unknown; status: unknown; rejectReason?: unknown }): Address =>
+  address('pages/cashspeed/cashspeed', {
+    type: text(q.type), serviceFee: text(q.serviceFee), status: text(q.status),
+    rejectReason: q.rejectReason === undefined ? undefined : text(q.rejectReason),
+  })
+/** WeChat binding (or, with `source` 1, the payout authorisation alone), coming back to `url`. */
+export const empower = (url: Target, source?: 1): Address =>
+  address('pages/login/empower', { type: 2, source, url })
