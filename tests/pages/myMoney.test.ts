@@ -15,7 +15,6 @@ const all = (sel: string): HTMLElement[] => [...app.el.querySelectorAll<HTMLElem
 const text = (sel: string): string => q(sel)?.textContent?.trim() ?? ''
 const rows = (): HTMLElement[] => all('[data-test="money-row"]')
 const logCalls = () => app.sandbox.requests.filter((r) => r.path === '/onself/profit-account-log').map((r) => `${r.query.type}:${r.query.page}`)
-const userOf = (token: string) => app.sandbox.db.users.find((u) => u.token === token)!.info
 
 /** The dashboard as a signed-in user opens it: their stored record first. */
 async function open(token: string): Promise<void> {
