@@ -9,6 +9,7 @@ import { home } from './home'
 import { lighthouseHome } from './lighthouse'
 import { longList } from './longList'
 import { goodsTap } from './goodsTap'
+import { myTab } from './myTab'
 import { formatTable, overBudget, type BenchModule } from './report'
 
 const modules: [string, BenchModule][] = [
@@ -17,6 +18,7 @@ const modules: [string, BenchModule][] = [
   ['lighthouse', lighthouseHome],
   ['goods page', goodsTap],
   ['long hot list', longList],
+  ['"我的" tab', myTab],
 ]
 
 const root = fileURLToPath(new URL('..', import.meta.url))

@@ -138,3 +138,20 @@ describe('the "我的" tab', () => {
     expect(pages()).toEqual(['1', '2'])
   })
 })
+
+describe('the "我的" tab\'s entries', () => {
+  it('customer service opens the chat page from the first tap', async () => {
+    app = await signedIn(TOKENS.recommender)
+    all('[data-test="my-service"]')[1]!.click()
+    await app.settle()
+    expect(app.top()?.route).toBe('pages/webview/webview')
+    expect(app.top()?.options.src).toContain('/pages/kefu/kefu')
+  })
+
+  it('the points-mall button remembers this tab to come back to', async () => {
+    app = await signedIn(TOKENS.recommender)
+    q('[data-test="my-mall"]')!.click()
+    await app.settle()
+    expect(app.stored('integralReturn')).toBe('/pages/my/my')
+  })
+})
