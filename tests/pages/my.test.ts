@@ -59,6 +59,9 @@ describe('the "我的" tab', () => {
     expect(texts('[data-test="my-task"] .my-task-title')).toEqual(['绑定微信', '添加我的品荐官', '添加我的运营官', '添加我的服务商'])
     expect(texts('[data-test="my-task-state"]')).toEqual(['已完成', '已完成', '已完成', '已完成'])
     expect(texts('[data-test="my-fans-figure"] b')).toEqual(['126', '3', '5'])
+    q('[data-test="my-level"]')!.click()
+    await app.settle()
+    expect(app.top()?.route).toBe('pages/my/member')
   })
 
   it('a level-1 user sees the fans invitation with the number still to invite; the inviter line names who invited', async () => {
