@@ -1,5 +1,5 @@
 import { picture } from '../pictures'
-import type { SandboxUser, UserInfo } from './users'
+import { freshInfo, type SandboxUser } from './users'
 
 /**
  * The member centre's side of the seed: users of the levels the seed users
@@ -66,31 +66,22 @@ export interface SandboxMembers {
   orderCounts: Record<number, [number[], number[]]>
 }
 
-const blank = (id: number, fields: Partial<UserInfo>): UserInfo => ({
-  id, name: '', headImg: '', tel: '', sex: 0, type: 1, type_name: '普通用户', score: 0, is_sign: 0,
-  today_inviter_num: 0, inviter_num: 0, fensi_count: 0, fensi_today: 0, fensi_yesterday: 0,
-  wechatId: '', wechatQrCode: '', give_score_wechat: 0,
-  my_level_one: 0, my_level_two: 0, my_level_three: 0, my_level_one_send: 0, my_level_two_send: 0, my_level_three_send: 0,
-  pjg_info: null, oilCardBalance: 0, ali_name: '', ali_tel: '', wx_uid: '', source: 0, is_withdrawPwd: 0, account_balance: 0,
-  ...fields,
-})
-
 export function seedMemberUsers(cdnBase: string): SandboxUser[] {
   const avatar = (label: string) => picture(cdnBase, 200, 200, label)
-  const provider = blank(10011, {
+  const provider = freshInfo(10011, {
     name: '黄嘉怡', headImg: avatar('黄'), tel: '13500135000', sex: 2, type: 4, type_name: '服务商', score: 8800, is_sign: 1,
     today_inviter_num: 10, inviter_num: 320, fensi_count: 512, fensi_today: 8, fensi_yesterday: 11,
     wechatId: 'huangjiayi', give_score_wechat: 1, my_level_one: 10001, my_level_three: 10012, my_level_one_send: 1,
     ali_name: '黄嘉怡', ali_tel: 'jiayi@example.com', wx_uid: 'wx-10011', source: 1, is_withdrawPwd: 1, account_balance: 3260.75,
   })
-  const operator = blank(10012, {
+  const operator = freshInfo(10012, {
     name: '吴浩然', headImg: avatar('吴'), tel: '13400134000', sex: 1, type: 5, type_name: '运营官', score: 12000, is_sign: 0,
     today_inviter_num: 9, inviter_num: 900, fensi_count: 2048, fensi_today: 20, fensi_yesterday: 17,
     wechatId: 'wuhaoran', give_score_wechat: 1, ali_name: '吴浩然', ali_tel: '13400134000',
     wx_uid: 'wx-10012', source: 1, is_withdrawPwd: 1, account_balance: 19.99,
   })
   // Level 1, yet earned a first commission: the member dashboard shows for the balance.
-  const earner = blank(10013, {
+  const earner = freshInfo(10013, {
     name: '孙悦', headImg: avatar('孙'), tel: '13300133000', sex: 2, type: 1, type_name: '普通用户', score: 40,
     inviter_num: 3, fensi_count: 2, wechatId: 'sunyue', wx_uid: 'wx-10013', source: 0, is_withdrawPwd: 1, account_balance: 12.5,
     pjg_info: { name: '陈志远', headImg: avatar('陈'), wechatId: '' },

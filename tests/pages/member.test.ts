@@ -104,3 +104,15 @@ describe('membership tab', () => {
     expect(new Set(names).size).toBe(names.length)
   })
 })
+
+describe('the two faces as pages', () => {
+  it.each([
+    { url: '/pages/my/member2', face: 'landing', text: '升级到品荐官获得以下权益' },
+    { url: '/pages/my/member3', face: 'dashboard', text: '累计收益(元)' },
+  ])('$url shows the $face\'s fixed texts and loads nothing', async ({ url, face: shown, text: fixed }) => {
+    app = await boot({ url, storage: { token: TOKENS.recommender } })
+    expect(face()).toBe(shown)
+    expect(app.el.textContent).toContain(fixed)
+    expect(app.sandbox.requests.filter((r) => ['/goods/get-list', '/onself/user-account'].includes(r.path))).toEqual([])
+  })
+})
