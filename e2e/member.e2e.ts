@@ -49,6 +49,11 @@ describe('member centre', () => {
     await tab(page, HOME, 3)
     await expect.poll(() => page.locator(`${MY} [data-test="my-name"]`).textContent()).toBe('陈志远')
     await expect.poll(() => page.locator(`${MY} [data-test="my-badge"]`).allTextContents()).toEqual(['3', '1'])
+    await screenshot(page, 'member-my-tab.png')
+    await page.clock.runFor(600)
+    await tab(page, MY, 1)
+    await page.locator(`${MEMBER} [data-test="member-dashboard"]`).waitFor({ state: 'visible' })
+    await screenshot(page, 'member-tab.png')
     expect(errors).toEqual([])
   })
 
