@@ -69,20 +69,20 @@ export interface SandboxMembers {
 export function seedMemberUsers(cdnBase: string): SandboxUser[] {
   const avatar = (label: string) => picture(cdnBase, 200, 200, label)
   const provider = freshInfo(10011, {
-    name: '黄嘉怡', headImg: avatar('黄'), tel: '13500135000', sex: 2, type: 4, type_name: '服务商', score: 8800, is_sign: 1,
+    name: '黄嘉怡', headImg: avatar('黄'), tel: '18620260411', sex: 2, type: 4, type_name: '服务商', score: 8800, is_sign: 1,
     today_inviter_num: 10, inviter_num: 320, fensi_count: 512, fensi_today: 8, fensi_yesterday: 11,
     wechatId: 'huangjiayi', give_score_wechat: 1, my_level_one: 10001, my_level_three: 10012, my_level_one_send: 1,
     ali_name: '黄嘉怡', ali_tel: 'jiayi@example.com', wx_uid: 'wx-10011', source: 1, is_withdrawPwd: 1, account_balance: 3260.75,
   })
   const operator = freshInfo(10012, {
-    name: '吴浩然', headImg: avatar('吴'), tel: '13400134000', sex: 1, type: 5, type_name: '运营官', score: 12000, is_sign: 0,
+    name: '吴浩然', headImg: avatar('吴'), tel: '18620260512', sex: 1, type: 5, type_name: '运营中心', score: 12000, is_sign: 0,
     today_inviter_num: 9, inviter_num: 900, fensi_count: 2048, fensi_today: 20, fensi_yesterday: 17,
-    wechatId: 'wuhaoran', give_score_wechat: 1, ali_name: '吴浩然', ali_tel: '13400134000',
+    wechatId: 'wuhaoran', give_score_wechat: 1, ali_name: '吴浩然', ali_tel: '18620260512',
     wx_uid: 'wx-10012', source: 1, is_withdrawPwd: 1, account_balance: 19.99,
   })
   // Level 1, yet earned a first commission: the member dashboard shows for the balance.
   const earner = freshInfo(10013, {
-    name: '孙悦', headImg: avatar('孙'), tel: '13300133000', sex: 2, type: 1, type_name: '普通用户', score: 40,
+    name: '孙悦', headImg: avatar('孙'), tel: '18620260613', sex: 2, type: 1, type_name: '普通用户', score: 40,
     inviter_num: 3, fensi_count: 2, wechatId: 'sunyue', wx_uid: 'wx-10013', source: 0, is_withdrawPwd: 1, account_balance: 12.5,
     pjg_info: { name: '陈志远', headImg: avatar('陈'), wechatId: '' },
   })
