@@ -35,11 +35,13 @@ const userFamily = new Hono<SandboxEnv>().route('/', upload).route('/', payoutUs
 
 // The user's orders, then the member centre's counts, figures and earnings.
 const onselfFamily = new Hono<SandboxEnv>().route('/', onself).route('/', member)
+// Payout accounts, then the withdrawals themselves.
+const settleFamily = new Hono<SandboxEnv>().route('/', settle).route('/', withdraw)
 
 /** Every API path family, by its prefix. A new family is one file here and one line below. */
 export const families: Record<string, Hono<SandboxEnv>> = {
   '/user': userFamily,
-  '/settle': settle,
+  '/settle': settleFamily,
   '/app-version': appVersion,
   '/category': category,
   '/goods': goodsFamily,
@@ -54,5 +56,4 @@ export const families: Record<string, Hono<SandboxEnv>> = {
   '/order': orderFamily,
   '/wx-pay': wxPay,
   '/onself': onselfFamily,
-  '/settle': withdraw,
 }

@@ -95,6 +95,25 @@ async function realNameMatches(st: PayoutState, userId: number, name: string, id
   return idOk && on.name === name.trim()
 }
 
+/**
+ * A withdrawal's password check, against the same hash and the same count of
+ * wrong tries as a password change: both guess the one password.
+ */
+export async function checkWithdrawPassword(db: SandboxDb, userId: number, typed: string): Promise<'ok' | 'none' | 'wrong' | 'locked'> {
+  const st = await payoutState(db)
+  const secret = st.passwords.get(userId)
+  if (!secret) return 'none'
+  const now = Date.now()
+  const wrong = recent(st.wrongOld, userId, now)
+  if (wrong.length >= WRONG_LIMIT) return 'locked'
+  if (!(await matches(typed, secret))) {
+    wrong.push(now)
+    return 'wrong'
+  }
+  st.wrongOld.delete(userId)
+  return 'ok'
+}
+
 /** The `/user/...` paths of payout set-up; mounted before the user family, whose save-self takes the profile fields. */
 export const payoutUser = new Hono<SandboxEnv>()
 

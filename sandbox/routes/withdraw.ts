@@ -1,9 +1,9 @@
 import Big from 'big.js'
-import { timingSafeEqual } from 'node:crypto'
 import { Hono } from 'hono'
 import { currentUser, input, type SandboxEnv } from '../context'
 import { fail, ok } from '../envelope'
 import { WITHDRAW_RULES, type SandboxWithdrawal } from '../seed/members'
+import { checkWithdrawPassword } from './payout'
 import type { UserInfo } from '../seed/users'
 
 /**
@@ -25,21 +25,8 @@ export function balanceText(info: UserInfo): string {
   }
 }
 
-/**
- * The withdrawal password the seed users with `is_withdrawPwd` 1 share: the
- * setting `SANDBOX_WITHDRAW_PWD`, "135790" unless set.
- */
-export function withdrawPassword(): string {
-  const v = process.env.SANDBOX_WITHDRAW_PWD
-  return typeof v === 'string' && /^\S{6}$/.test(v) ? v : '135790'
-}
-
-function passwordMatches(info: UserInfo, typed: string): boolean {
-  if (info.is_withdrawPwd !== 1) return false
-  const a = Buffer.from(typed.normalize('NFKC'))
-  const b = Buffer.from(withdrawPassword())
-  return a.length === b.length && timingSafeEqual(a, b)
-}
+/** A `wx_uid` that names a WeChat payout binding: not "", "0" or 0. */
+const wxBound = (v: unknown): boolean => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' && String(v).trim() !== '0'
 
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 /** An amount as the app sends it: digits with at most two decimals. */
@@ -51,22 +38,24 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-withdraw.post('/apply-withdraw', (c) => {
+withdraw.post('/apply-withdraw', async (c) => {
   const u = currentUser(c)
   if (!u) return c.json(fail('请先登录', -1))
   const d = input(c.get('rec'))
   const type = str(d.type)
   if (type !== '1' && type !== '2') return c.json(fail('请选择提现方式'))
-  if (type === '1' && (u.info.wx_uid === '' || u.info.wx_uid === '0' || u.info.source === 0)) return c.json(fail('请先绑定微信'))
+  if (type === '1' && !wxBound(u.info.wx_uid)) return c.json(fail('请先绑定微信'))
   if (type === '2' && u.info.ali_tel === '') return c.json(fail('请先绑定支付宝账号'))
-  if (u.info.is_withdrawPwd !== 1) return c.json(fail('请先设置提现密码'))
-  if (!passwordMatches(u.info, str(d.password))) return c.json(fail('提现密码错误'))
   const text = str(d.money)
   if (!AMOUNT.test(text)) return c.json(fail('请输入正确的提现金额'))
   const amount = new Big(text)
   const balance = new Big(balanceText(u.info))
   if (amount.lt(WITHDRAW_RULES.minimum)) return c.json(fail('最小提现金额为¥10.00'))
   if (amount.gt(balance)) return c.json(fail('当前余额不足'))
+  const pw = await checkWithdrawPassword(c.get('db'), u.info.id, typeof d.password === 'string' ? d.password : str(d.password))
+  if (pw === 'none') return c.json(fail('请先设置提现密码'))
+  if (pw === 'locked') return c.json(fail('提现密码错误次数过多，请稍后再试'))
+  if (pw === 'wrong') return c.json(fail('提现密码错误'))
   const db = c.get('db')
   const row: SandboxWithdrawal = {
     id: Math.max(7000, ...db.members.withdrawals.map((w) => w.id)) + 1, userId: u.info.id, type: type === '1' ? 1 : 2, status: 0,

@@ -5,9 +5,12 @@ import { createSandbox } from '../../sandbox/app'
 import { MEMBER_TOKENS, REJECT_REASON } from '../../sandbox/seed/members'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
+import { kit } from './accountKit'
 
 let app: Booted
 afterEach(() => app?.stop())
+// The server hashes the password: its answer takes real turns of the event loop.
+const { until } = kit(() => app)
 
 const CASH = '/pages/cashMoney/cashMoney'
 const PASSWORD = '135790'
@@ -100,7 +103,7 @@ describe('withdrawal form', () => {
     expect(text('[data-test="cash-pass-money"]')).toBe('￥19.99')
     expect(text('[data-test="cash-pass-fee"]')).toBe('额外扣除 ¥1.00 所需缴纳税费')
     await enterPassword(PASSWORD)
-    await app.advance(600)
+    await until(() => app.top()?.route === 'pages/cashspeed/cashspeed')
     expect(applied()[0]!.body).toMatchObject({ type: 1, money: '19.99', password: PASSWORD })
     expect(app.stored('userInfo')).toMatchObject({ account_balance: '0.00' })
     expect(app.top()?.route).toBe('pages/cashspeed/cashspeed')
@@ -119,6 +122,7 @@ describe('withdrawal form', () => {
     expect(cells()).toBe('●●●●○○')
     await enterPassword(PASSWORD)
     expect(applied()[0]!.body).toMatchObject({ money: '20.12' })
+    await until(() => app.top()?.route === 'pages/cashspeed/cashspeed')
   })
 
   it('a wrong password: the server\'s message, the cells empty again and the popup still open', async () => {
@@ -126,7 +130,7 @@ describe('withdrawal form', () => {
     await type('50')
     await tap('[data-test="cash-submit"]')
     await enterPassword('000000')
-    expect(app.toasts()).toContain('提现密码错误')
+    await until(() => app.toasts().includes('提现密码错误'))
     expect(cells()).toBe('○○○○○○')
     expect(q('[data-test="cash-pass"]')).not.toBeNull()
     expect(app.sandbox.db.users.find((u) => u.token === TOKENS.recommender)!.info.account_balance).toBe(1288.5)
@@ -172,8 +176,8 @@ describe('withdrawal form', () => {
     expect(text('[data-test="dialog-title"]')).toBe('提现到微信，需要绑定您的微信')
   })
 
-  it('back with wxIsBind 0: "绑定成功！", the user\'s id kept as wx_uid, and the next withdrawal asks for the password', async () => {
-    await form(TOKENS.recommender, { wx_uid: '', source: 0 }, { wxIsBind: 0 })
+  it.each([0, 2])('back with wxIsBind %j: "绑定成功！", the user\'s id kept as wx_uid, and the next withdrawal asks for the password', async (result) => {
+    await form(TOKENS.recommender, { wx_uid: '', source: 0 }, { wxIsBind: result })
     expect(app.toasts()).toContain('绑定成功！')
     expect(app.stored('wxIsBind') ?? '').toBe('')
     expect(app.stored('userInfo')).toMatchObject({ wx_uid: '10001', source: 1 })

@@ -49,6 +49,13 @@ describe('member centre figures', () => {
 })
 
 describe('withdrawals', () => {
+  it('takes the password the user set, not the seed one', async () => {
+    const sb = createSandbox()
+    expect((await post(sb, '/user/save-self', { token: TOKENS.recommender, withdrawPwd: PASSWORD, new_withdrawPwd: '246810' })).code).toBe(1)
+    expect(await post(sb, '/settle/apply-withdraw', { token: TOKENS.recommender, type: 2, money: '10', password: PASSWORD })).toMatchObject({ code: 0, message: '提现密码错误' })
+    expect((await post(sb, '/settle/apply-withdraw', { token: TOKENS.recommender, type: 2, money: '10', password: '246810' })).code).toBe(1)
+  })
+
   it('lowers the balance in exact decimals and lists the new withdrawal first, being processed', async () => {
     const sb = createSandbox()
     const r = await post(sb, '/settle/apply-withdraw', { token: MEMBER_TOKENS.operator, type: 1, money: '19.99', password: PASSWORD })
@@ -67,12 +74,14 @@ describe('withdrawals', () => {
     { what: 'a negative amount', token: TOKENS.recommender, body: { type: 1, money: '-50' }, message: '请输入正确的提现金额' },
     { what: 'a wrong password', token: TOKENS.recommender, body: { type: 1, money: '50', password: '000000' }, message: '提现密码错误' },
     { what: 'no password set', token: TOKENS.member, body: { type: 1, money: '20' }, message: '请先设置提现密码' },
-    { what: 'WeChat not authorised', token: MEMBER_TOKENS.earner, body: { type: 1, money: '12' }, message: '请先绑定微信' },
+    { what: 'no WeChat bound', token: TOKENS.apple, body: { type: 1, money: '12' }, message: '请先绑定微信' },
     { what: 'no Alipay account', token: MEMBER_TOKENS.earner, body: { type: 2, money: '12' }, message: '请先绑定支付宝账号' },
+    { what: 'a password guessed too often', token: TOKENS.recommender, body: { type: 1, money: '50', password: '000000' }, message: '提现密码错误次数过多，请稍后再试', guesses: 5 },
     { what: 'no channel', token: TOKENS.recommender, body: { type: 3, money: '50' }, message: '请选择提现方式' },
-  ])('refuses $what and keeps the balance', async ({ token, body, message }) => {
+  ])('refuses $what and keeps the balance', async ({ token, body, message, guesses }) => {
     const sb = createSandbox()
     const before = (await get(sb, '/onself/user-account', { token })).data.account_balance
+    for (let i = 0; i < (guesses ?? 0); i++) await post(sb, '/settle/apply-withdraw', { ...body, token })
     expect(await post(sb, '/settle/apply-withdraw', { password: PASSWORD, ...body, token })).toMatchObject({ code: 0, message })
     expect((await get(sb, '/onself/user-account', { token })).data.account_balance).toBe(before)
   })
