@@ -48,7 +48,8 @@ describe('member centre', () => {
     }
     await tab(page, HOME, 3)
     await expect.poll(() => page.locator(`${MY} [data-test="my-name"]`).textContent()).toBe('陈志远')
-    await expect.poll(() => page.locator(`${MY} [data-test="my-badge"]`).allTextContents()).toEqual(['3', '1'])
+    // The recommender's orders: one to receive, one done.
+    await expect.poll(() => page.locator(`${MY} [data-test="my-badge"]`).allTextContents()).toEqual(['1', '1'])
     await screenshot(page, 'member-my-tab.png')
     await page.clock.runFor(600)
     await tab(page, MY, 1)

@@ -57,7 +57,7 @@ export interface SandboxDb {
   orderBook: SandboxOrderBook
   /** What happened to each order after it was saved (shipping, receipt, after-sales), by order id. */
   orderTrails: Map<string, SandboxOrderTrail>
-  /** Account figures, earnings, withdrawals and order counts, by user id. */
+  /** Account figures, a week of commission, earnings and withdrawals, by user id. */
   members: SandboxMembers
 }
 

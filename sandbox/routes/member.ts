@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { currentUser, input, type SandboxEnv } from '../context'
 import { fail, ok } from '../envelope'
+import { OPEN_CASE, ordersOf } from '../orderLife'
 import { balanceText } from './withdraw'
 
 /**
@@ -9,14 +10,18 @@ import { balanceText } from './withdraw'
  */
 export const member = new Hono<SandboxEnv>()
 
-const NONE = [0, 0, 0, 0, 0]
+/** The order shortcuts' states, in their order; the fifth counts open after-sales cases. */
+const SHORTCUT_STATES = ['待付款', '待发货', '待收货', '已完成']
 const num = (v: unknown): number => (typeof v === 'string' || typeof v === 'number' ? Number(v) : Number.NaN)
 
 member.get('/get-index-num', (c) => {
   const u = currentUser(c)
   if (!u) return c.json(fail('请先登录', -1))
-  const counts = c.get('db').members.orderCounts[u.info.id]
-  return c.json(ok([...(counts?.[num(input(c.get('rec')).type) === 2 ? 1 : 0] ?? NONE)]))
+  // Counted from the orders the order list shows, so a badge and its tab agree.
+  const points = num(input(c.get('rec')).type) === 2
+  const own = ordersOf(c.get('db'), u).filter((o) => (points ? o.type !== '' : o.type === ''))
+  const counts = SHORTCUT_STATES.map((s) => own.filter((o) => o.all_status === s).length)
+  return c.json(ok([...counts, own.filter((o) => OPEN_CASE.includes(o.all_status)).length]))
 })
 
 member.get('/user-account', (c) => {

@@ -4,7 +4,7 @@ import { freshInfo, type SandboxUser } from './users'
 /**
  * The member centre's side of the seed: users of the levels the seed users
  * lack, and for every user the account figures, a week of daily earnings,
- * earnings records with their details, withdrawals and order counts.
+ * earnings records with their details and withdrawals.
  */
 
 /** Tokens of the members added here. */
@@ -62,8 +62,6 @@ export interface SandboxMembers {
   week: Record<number, string[]>
   earnings: SandboxEarning[]
   withdrawals: SandboxWithdrawal[]
-  /** counts per order state (to pay, to ship, to receive, done, after-sales), by user; [0] shop, [1] points mall */
-  orderCounts: Record<number, [number[], number[]]>
 }
 
 export function seedMemberUsers(cdnBase: string): SandboxUser[] {
@@ -166,11 +164,5 @@ export function seedMembers(cdnBase: string): SandboxMembers {
       ...earningsOf(cdnBase, 10013, 1, 1, 5600),
     ],
     withdrawals: [...withdrawalsOf(10001, 13, 7000), ...withdrawalsOf(10011, 10, 7100), ...withdrawalsOf(10002, 2, 7200)],
-    orderCounts: {
-      10001: [[0, 3, 0, 0, 1], [1, 0, 0, 2, 0]],
-      10002: [[2, 1, 1, 5, 0], [0, 0, 0, 0, 0]],
-      10011: [[1, 2, 3, 12, 1], [0, 1, 0, 0, 0]],
-      10012: [[0, 0, 1, 30, 2], [0, 0, 0, 1, 0]],
-    },
   }
 }

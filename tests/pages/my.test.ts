@@ -48,7 +48,7 @@ describe('the "我的" tab', () => {
   })
 
   it('a recommender: header, badges only on non-zero counts, signed in, contact tasks by their flags', async () => {
-    app = await signedIn(TOKENS.recommender)
+    app = await signedIn(TOKENS.recommender, (s) => s.script('/onself/get-index-num', ok([0, 3, 0, 0, 1])))
     expect(text('[data-test="my-name"]')).toBe('陈志远')
     expect(text('[data-test="my-id"]')).toBe('ID:10001')
     expect(text('[data-test="my-level"]')).toBe('品荐官')

@@ -14,10 +14,17 @@ const PASSWORD = '135790'
 describe('member centre figures', () => {
   const sb = createSandbox()
 
-  it('order counts per state, shop and points mall, for the caller only', async () => {
-    expect((await get(sb, '/onself/get-index-num', { token: TOKENS.recommender, type: '1' })).data).toEqual([0, 3, 0, 0, 1])
-    expect((await get(sb, '/onself/get-index-num', { token: TOKENS.recommender, type: '2' })).data).toEqual([1, 0, 0, 2, 0])
-    expect((await get(sb, '/onself/get-index-num', { token: TOKENS.entry, type: '1' })).data).toEqual([0, 0, 0, 0, 0])
+  it.each([
+    { mall: 'shop', type: '1', listType: '' },
+    { mall: 'points mall', type: '2', listType: '2' },
+  ])('order counts of the $mall agree with the order list\'s tabs, for the caller only', async ({ type, listType }) => {
+    const counts = (await get(sb, '/onself/get-index-num', { token: TOKENS.member, type })).data
+    expect(counts).toHaveLength(5)
+    for (const status of [1, 2, 3, 4]) {
+      const rows = (await get(sb, '/onself/order-list', { token: TOKENS.member, type: listType, status: String(status), page: '1', limit: '50' })).data
+      expect(counts[status - 1], `status ${status}`).toBe(rows.length)
+    }
+    expect((await get(sb, '/onself/get-index-num', { token: TOKENS.entry, type })).data).toEqual([0, 0, 0, 0, 0])
     expect(await get(sb, '/onself/get-index-num', { token: '', type: '1' })).toMatchObject({ code: -1, data: null })
   })
 
