@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ui } from '@/platform'
+import { guards } from '@/app/helpers'
 import { address, cashspeed, empower } from '@/app/routes'
 import { createSandbox } from '../../sandbox/app'
 import { MEMBER_TOKENS, REJECT_REASON } from '../../sandbox/seed/members'
@@ -110,6 +111,17 @@ describe('withdrawal form', () => {
     expect(app.top()?.options).toEqual({ type: '到账微信', serviceFee: '1.00', status: '0' })
     expect(text('[data-test="speed-line"]')).toContain('提现申请已提交，等待到账微信处理')
     expect(ui.slot?.kind).not.toBe('loading')
+  })
+
+  it('a withdrawal made within the tap guard of another tap still opens its progress', async () => {
+    await form(MEMBER_TOKENS.operator)
+    await tap('[data-test="cash-all"]')
+    await tap('[data-test="cash-submit"]')
+    // A tap through the shared guard just before the last digit lands.
+    expect(guards.nav.pass()).toBe(true)
+    await enterPassword(PASSWORD)
+    await until(() => app.top()?.route === 'pages/cashspeed/cashspeed')
+    expect(app.top()?.route).toBe('pages/cashspeed/cashspeed')
   })
 
   it('20.129 shows ￥20.12 and a fee of 1.01, and posts 20.12', async () => {
