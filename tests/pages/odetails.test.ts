@@ -151,6 +151,16 @@ describe('order detail', () => {
     expect(all('[data-test="order-card"][data-id="60006"]')).toHaveLength(0)
   })
 
+  it('a deleted order opened first (a link, a reload) gives way to the order list of its mall, not a dead page', async () => {
+    app = await open('60105', '&intomode=2')
+    await tap(q('[data-test="od-del"]'))
+    answerModal(true)
+    await app.settle()
+    expect(calls('/order/del-order')[0]!.body).toMatchObject({ orderId: '60105' })
+    expect(`${app.top()!.route}?${app.top()!.search}`).toBe('pages/myOrder/myOrder?index=0&intomode=2')
+    expect(app.stack()).toEqual(['pages/myOrder/myOrder'])
+  })
+
   it('pays a points order from the countdown with its mall mode', async () => {
     app = await open('60101', '&intomode=2')
     expect(text('[data-test="od-money"]')).toContain('积分抵扣：- ')
