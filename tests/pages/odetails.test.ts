@@ -88,6 +88,20 @@ describe('order detail', () => {
     expect((app.el.querySelector('.van-popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 
+  it('closes the cancel popup once the cancel is taken, even when the reload after it fails', async () => {
+    app = await open('60001')
+    await tap(footBtn('取消订单'))
+    await tap(all('[data-test="od-reason"]')[0])
+    app.sandbox.fault('/onself/order-detail', { status: 500, times: 1 })
+    await tap(q('[data-test="od-cancel-submit"]'))
+    expect(calls('/order/change-order-status')).toHaveLength(1)
+    expect((app.el.querySelector('.van-popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    expect(ui.slot?.kind).not.toBe('loading')
+    callHook(app.top(), 'show')
+    await app.settle()
+    expect(text('[data-test="od-header"]')).toBe('已取消')
+  })
+
   it('keeps nothing of an old state when the order moved on, and shows nothing it cannot act on for an unknown status', async () => {
     app = await open('60004')
     expect(footer()).toEqual(['申请售后', '再次购买'])
