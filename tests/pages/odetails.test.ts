@@ -3,6 +3,7 @@ import { answerModal, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
+import { go } from '@/app/routes'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -48,6 +49,24 @@ describe('order detail', () => {
     const before = calls('/onself/order-detail').length
     await app.advance(14 * 60_000 + 59_000)
     expect(calls('/onself/order-detail').length).toBe(before + 1)
+  })
+
+  it('the pay time running out under the cashier asks nothing there; the return shows where the order stands', async () => {
+    app = await open('60001')
+    await app.advance(600)
+    await tap(footBtn('去支付'))
+    expect(app.stack()).toEqual(['pages/odetails/odetails', 'pages/payChoice/payChoice'])
+    const before = calls('/onself/order-detail').length
+    const shown: string[] = []
+    const seen = setInterval(() => { if (ui.slot?.kind === 'loading') shown.push(ui.slot.title) }, 100)
+    await app.advance(15 * 60_000)
+    clearInterval(seen)
+    expect(calls('/onself/order-detail')).toHaveLength(before)
+    expect(shown).not.toContain('加载中...')
+    await go.back(1)
+    await app.settle()
+    expect(calls('/onself/order-detail')).toHaveLength(before + 1)
+    expect(text('[data-test="od-header"]')).toBe('已取消')
   })
 
   it('masks the phone, hides a "无" specification and the zero discounts, shows the activity exchange', async () => {
