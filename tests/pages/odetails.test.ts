@@ -69,6 +69,24 @@ describe('order detail', () => {
     expect(text('[data-test="od-header"]')).toBe('已取消')
   })
 
+  it('an after-sales request from a line of a points order ends in the points after-sales list, which shows it', async () => {
+    app = await open('60104', '&intomode=2')
+    await app.advance(600)
+    await tap(all('[data-test="od-line-after"]')[0])
+    expect(app.stack().at(-1)).toBe('pages/replaceChoice/replaceChoice')
+    await app.advance(600)
+    await tap(q('[data-test="rc-return"]'))
+    expect(app.stack().at(-1)).toBe('pages/replaceEdit/replaceEdit')
+    const box = q('[data-test="re-text"]') as HTMLTextAreaElement
+    box.value = '坏了'
+    box.dispatchEvent(new Event('input'))
+    await tap(q('[data-test="re-submit"]'))
+    expect(app.toasts()).toContain('申请成功！')
+    await app.advance(1000)
+    expect(`${app.top()!.route}?${app.top()!.search}`).toBe('pages/replacement/replacement?curr=1&intomode=2')
+    expect(all('[data-test="rl-row"]').map((r) => r.dataset.id)).toContain('60104')
+  })
+
   it('masks the phone, hides a "无" specification and the zero discounts, shows the activity exchange', async () => {
     app = await open('60004', '', scripted({}))
     expect(text('[data-test="od-tel"]')).toBe('138****8000')
