@@ -3,6 +3,7 @@ import { answerModal, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { ok, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
+import { go } from '@/app/routes'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -50,6 +51,42 @@ describe('order detail', () => {
     expect(calls('/onself/order-detail').length).toBe(before + 1)
   })
 
+  it('the pay time running out under the cashier asks nothing there; the return shows where the order stands', async () => {
+    app = await open('60001')
+    await app.advance(600)
+    await tap(footBtn('去支付'))
+    expect(app.stack()).toEqual(['pages/odetails/odetails', 'pages/payChoice/payChoice'])
+    const before = calls('/onself/order-detail').length
+    const shown: string[] = []
+    const seen = setInterval(() => { if (ui.slot?.kind === 'loading') shown.push(ui.slot.title) }, 100)
+    await app.advance(15 * 60_000)
+    clearInterval(seen)
+    expect(calls('/onself/order-detail')).toHaveLength(before)
+    expect(shown).not.toContain('加载中...')
+    await go.back(1)
+    await app.settle()
+    expect(calls('/onself/order-detail')).toHaveLength(before + 1)
+    expect(text('[data-test="od-header"]')).toBe('已取消')
+  })
+
+  it('an after-sales request from a line of a points order ends in the points after-sales list, which shows it', async () => {
+    app = await open('60104', '&intomode=2')
+    await app.advance(600)
+    await tap(all('[data-test="od-line-after"]')[0])
+    expect(app.stack().at(-1)).toBe('pages/replaceChoice/replaceChoice')
+    await app.advance(600)
+    await tap(q('[data-test="rc-return"]'))
+    expect(app.stack().at(-1)).toBe('pages/replaceEdit/replaceEdit')
+    const box = q('[data-test="re-text"]') as HTMLTextAreaElement
+    box.value = '坏了'
+    box.dispatchEvent(new Event('input'))
+    await tap(q('[data-test="re-submit"]'))
+    expect(app.toasts()).toContain('申请成功！')
+    await app.advance(1000)
+    expect(`${app.top()!.route}?${app.top()!.search}`).toBe('pages/replacement/replacement?curr=1&intomode=2')
+    expect(all('[data-test="rl-row"]').map((r) => r.dataset.id)).toContain('60104')
+  })
+
   it('masks the phone, hides a "无" specification and the zero discounts, shows the activity exchange', async () => {
     app = await open('60004', '', scripted({}))
     expect(text('[data-test="od-tel"]')).toBe('138****8000')
@@ -86,6 +123,20 @@ describe('order detail', () => {
     expect(footer()).toEqual(['再次购买'])
     expect(q('[data-test="od-del"]')).not.toBeNull()
     expect((app.el.querySelector('.van-popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
+
+  it('closes the cancel popup once the cancel is taken, even when the reload after it fails', async () => {
+    app = await open('60001')
+    await tap(footBtn('取消订单'))
+    await tap(all('[data-test="od-reason"]')[0])
+    app.sandbox.fault('/onself/order-detail', { status: 500, times: 1 })
+    await tap(q('[data-test="od-cancel-submit"]'))
+    expect(calls('/order/change-order-status')).toHaveLength(1)
+    expect((app.el.querySelector('.van-popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+    expect(ui.slot?.kind).not.toBe('loading')
+    callHook(app.top(), 'show')
+    await app.settle()
+    expect(text('[data-test="od-header"]')).toBe('已取消')
   })
 
   it('keeps nothing of an old state when the order moved on, and shows nothing it cannot act on for an unknown status', async () => {
@@ -149,6 +200,16 @@ describe('order detail', () => {
     expect(calls('/order/del-order')[0]!.body).toMatchObject({ orderId: '60006' })
     expect(app.stack()).toEqual(['pages/myOrder/myOrder'])
     expect(all('[data-test="order-card"][data-id="60006"]')).toHaveLength(0)
+  })
+
+  it('a deleted order opened first (a link, a reload) gives way to the order list of its mall, not a dead page', async () => {
+    app = await open('60105', '&intomode=2')
+    await tap(q('[data-test="od-del"]'))
+    answerModal(true)
+    await app.settle()
+    expect(calls('/order/del-order')[0]!.body).toMatchObject({ orderId: '60105' })
+    expect(`${app.top()!.route}?${app.top()!.search}`).toBe('pages/myOrder/myOrder?index=0&intomode=2')
+    expect(app.stack()).toEqual(['pages/myOrder/myOrder'])
   })
 
   it('pays a points order from the countdown with its mall mode', async () => {
