@@ -1,4 +1,5 @@
 import { getStorageSync, removeStorage, removeStorageSync, setStorage, setStorageSync, storageKeys } from '@/platform'
+import { textOf } from './loose'
 import type { UserInfo, VersionCheckReply } from './types'
 
 /**
@@ -72,7 +73,6 @@ export const store = {
   },
   /** The value as text: a number stored by an older build reads as its digits; anything else as "". */
   text(key: StorageKey): string {
-    const v: unknown = getStorageSync(key)
-    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+    return textOf(getStorageSync(key))
   },
 }

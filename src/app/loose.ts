@@ -1,11 +1,17 @@
 /**
- * Two small rules the whole app shares: how a flag from the server or a page
- * compares, and what a navigation that the runtime refused leaves behind.
+ * Small rules the whole app shares: how a flag from the server or a page
+ * compares, how a served field reads as text, and what a navigation that the
+ * runtime refused leaves behind.
  */
 
 /** Flags and ids come as 1 or "1" alike; they compare as the same. */
 // eslint-disable-next-line eqeqeq
 export const loose = (a: unknown, b: unknown): boolean => a == b
+
+/** A served or stored field as text: numbers and text as they are, anything else "". */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
 
 /**
  * Failures are the runtime's to log; the caller has nothing to do about them.

@@ -1,4 +1,5 @@
 /** Order records as the server sends them, and what the order pages derive from an order's status. */
+import { textOf } from '@/app/loose'
 import waiting from '@/static/order/waiting.svg'
 import done from '@/static/order/done.svg'
 import warning from '@/static/order/warning.svg'
@@ -166,7 +167,5 @@ export function linesOf(goods: unknown): OrderGoodsLine[] {
   return Array.isArray(data) ? data.filter((l): l is OrderGoodsLine => typeof l === 'object' && l !== null) : []
 }
 
-/** A record's field as text for display: numbers and text as they are, anything else "". */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+/** A record's field as text for display, for the order pages that take it from here. */
+export { textOf }

@@ -1,5 +1,5 @@
 import { accAdd, Subtr } from '@/app/decimal'
-import { loose } from '@/app/loose'
+import { loose, textOf } from '@/app/loose'
 import type { OrderFlags, OrderKind } from './kind'
 import { productOf, serviceOf, type OrderLine, type ProductEntry, type ServiceItem } from './lines'
 
@@ -56,7 +56,6 @@ export const emptyView = (): QuoteView => ({
 
 const two = (v: unknown): string => accAdd(v, 0)
 const flat = (v: unknown, fallback: number | string = 0): number | string => (typeof v === 'number' || typeof v === 'string' ? v : fallback)
-const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 const amount = (v: unknown): boolean => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
 
@@ -82,8 +81,8 @@ export function applyQuote(prev: QuoteView, data: unknown, kind: OrderKind): Quo
     nextRoleDiscount: flat(d.nextRoleDiscount),
     roleDiscount,
     roleDiscountPage: Number(roleDiscount) !== 0 ? `- ￥${roleDiscount}` : '无',
-    roleName: str(d.roleName),
-    nextRoleName: str(d.nextRoleName),
+    roleName: textOf(d.roleName),
+    nextRoleName: textOf(d.nextRoleName),
     nextRoleId: flat(d.nextRoleId, ''),
     minCardDiscount: flat(d.minCardDiscount),
     isCanUseCard: flat(d.isCanUseCard),
