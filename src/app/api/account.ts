@@ -1,6 +1,7 @@
 import { $request } from '../client'
 import type { ApiReply } from '../types'
 import { withToken } from './session'
+import type { WxProfileFields } from './signin'
 
 /** The profile fields `/user/save-self` takes, one change at a time (the card saves its two together). */
 export type ProfileChange = { headImg: string } | { name: string } | { sex: 1 | 2 } | { wechatId: string; wechatQrCode: string }
@@ -16,16 +17,7 @@ export interface PasswordChange {
 }
 
 /** What the WeChat profile gives the payout binding, plus the authorisation code the server checks it by. */
-export interface WxBinding {
-  openid: string
-  nickname: string
-  sex: number
-  province: string
-  city: string
-  country: string
-  headimgurl: string
-  unionid: string
-  code: string
+export interface WxBinding extends WxProfileFields {
   /** the opener's `source`, left out when it gave none */
   is_login?: string
 }

@@ -1,3 +1,4 @@
+import type { WeixinProfile } from '@/platform'
 import { $request } from '../client'
 import type { ApiReply } from '../types'
 import { withToken } from './session'
@@ -8,8 +9,9 @@ import { withToken } from './session'
 /** The Apple sign-in's answer for an account that needs a phone first: `data.opid` is handed to the binding page. */
 export const APPLE_NEEDS_PHONE = 2
 
-export interface WxSignIn {
-  clientId: string
+/** What the server takes from a WeChat profile, for a sign-in and for the payout binding alike. */
+export interface WxProfileFields {
+  openid: string
   nickname: string
   sex: number
   province: string
@@ -17,12 +19,22 @@ export interface WxSignIn {
   country: string
   headimgurl: string
   unionid: string
-  openid: string
+  /** WeChat's one-time authorisation code: the server accepts only the account it was issued for. */
+  code: string
+}
+
+export function wxProfileFields(profile: WeixinProfile, code: string): WxProfileFields {
+  return {
+    openid: profile.openId, nickname: profile.nickName, sex: profile.gender, province: profile.province,
+    city: profile.city, country: profile.country, headimgurl: profile.avatarUrl, unionid: profile.unionId, code,
+  }
+}
+
+export interface WxSignIn extends WxProfileFields {
+  clientId: string
   invie: string
   share_code: string
   is_login: number
-  /** WeChat's one-time authorisation code: the server signs in only the account it was issued for. */
-  code: string
 }
 
 export interface AppleSignIn {
