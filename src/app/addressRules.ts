@@ -1,6 +1,11 @@
-/** The first run of eleven digits shown as three digits, four stars and four digits. */
+import { textOf } from './loose'
+
+/**
+ * A phone number as the address and order pages show it: the first run of eleven digits as three
+ * digits, four stars and four digits; what is not text or a number shows as "".
+ */
 export function maskPhone(tel: unknown): string {
-  return String(tel ?? '').replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+  return textOf(tel).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
 const PHONE = /^1([3578][0-9]|4[3579]|66|7[0135678]|9[89])[0-9]{8}$/

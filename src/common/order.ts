@@ -155,12 +155,6 @@ export function cardButtons(btnArray: unknown): { index: number; label: string; 
     .map((index) => ({ index, ...BTN_ARRAY[index]! }))
 }
 
-/** A phone number with its first run of 3 + 4 + 4 digits masked in the middle. */
-export function maskTel(tel: unknown): string {
-  const t = typeof tel === 'string' || typeof tel === 'number' ? String(tel) : ''
-  return t.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
-}
-
 /** The goods lines of a reply's `goods`, records only. */
 export function linesOf(goods: unknown): OrderGoodsLine[] {
   const data = goods && typeof goods === 'object' ? (goods as { data?: unknown }).data : undefined

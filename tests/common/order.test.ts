@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardButtons, maskTel, orderState } from '@/common/order'
+import { cardButtons, orderState } from '@/common/order'
 
 describe('order state table', () => {
   it.each([
@@ -33,9 +33,5 @@ describe('order state table', () => {
     expect(cardButtons([5, 7]).map((b) => b.label)).toEqual(['再次购买', '查看物流'])
     expect(cardButtons(['1', 10, -1, 1.5, null, 'x', 2]).map((b) => b.code)).toEqual(['paynow', 'orderok'])
     expect(cardButtons('0,1')).toEqual([])
-  })
-
-  it.each([['13800138000', '138****8000'], ['+86 13800138000', '+86 138****8000'], ['12345', '12345'], [null, '']])('masks %j as %j', (tel, shown) => {
-    expect(maskTel(tel)).toBe(shown)
   })
 })
