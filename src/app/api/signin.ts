@@ -54,6 +54,12 @@ export interface PhoneSignIn {
   openId?: string
 }
 
+/** The session token a sign-in reply's `data.token` carries, "" when it carries none. */
+export function signinToken(data: unknown): string {
+  const t: unknown = (data as { token?: unknown } | null)?.token
+  return typeof t === 'string' ? t : ''
+}
+
 export const signinApi = {
   regUser: (data: WxSignIn): Promise<ApiReply> => $request.post('/user/reg-user', { ...data }),
   appleLogin: (data: AppleSignIn): Promise<ApiReply> => $request.post('/user/apple-login', { ...data }),
