@@ -5,6 +5,7 @@ import { readQuery } from './query'
 import { go, login, webAddress, webview, type Address, type Target } from './routes'
 import { settings } from './settings'
 import type { UserInfo } from './types'
+import { asText } from './loose'
 
 /**
  * What a chat launcher hands to the chat page, as JSON text in its `info`
@@ -42,8 +43,6 @@ export interface KefuCard {
 
 type KefuUser = Partial<Pick<UserInfo, 'id' | 'name' | 'headImg' | 'tel' | 'type_name'>>
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function userOf(record: unknown): KefuUser | null {
   if (!record || typeof record !== 'object') return null
   const u = record as KefuUser
@@ -52,14 +51,14 @@ function userOf(record: unknown): KefuUser | null {
 
 export function buildKefuInfo(card?: KefuCard): KefuInfo {
   if (!card) return { in_type: 2, wid: -1 }
-  return { in_type: 1, wid: card.wid, tit: text(card.tit), gimg: text(card.gimg), desc: text(card.desc), note: text(card.note) }
+  return { in_type: 1, wid: card.wid, tit: asText(card.tit), gimg: asText(card.gimg), desc: asText(card.desc), note: asText(card.note) }
 }
 
 /** The visitor fields the chat widget is given, from the server's user record. */
 export function visitorOf(record: unknown): KefuVisitor | null {
   const u = userOf(record)
   if (!u) return null
-  return { id: u.id ?? '', name: text(u.name), headimg: text(u.headImg), phone: text(u.tel), level_n: text(u.type_name) }
+  return { id: u.id ?? '', name: asText(u.name), headimg: asText(u.headImg), phone: asText(u.tel), level_n: asText(u.type_name) }
 }
 
 /** The chat page asks the app that frames it for the session with this message... */

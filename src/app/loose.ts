@@ -8,6 +8,9 @@
 // eslint-disable-next-line eqeqeq
 export const loose = (a: unknown, b: unknown): boolean => a == b
 
+/** A value as an address or a message carries it: nothing is "", anything else its own text. */
+export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** A served or stored field as text: numbers and text as they are, anything else "". */
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''

@@ -5,11 +5,9 @@ import {
 } from '@/platform'
 import { store } from './keys'
 import { logger } from './logger'
-import { inArray, loose } from './loose'
+import { asText, inArray, loose } from './loose'
 import { go, myOrder, orderDetail, paySuccess } from './routes'
 import { settings } from './settings'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 async function goshapping(mode?: unknown): Promise<void> {
   // The home tab scrolls to its hot goods when it finds the key, so it must be there first.
@@ -19,7 +17,7 @@ async function goshapping(mode?: unknown): Promise<void> {
 
 async function copy(value: unknown): Promise<void> {
   try {
-    await setClipboardData(text(value))
+    await setClipboardData(asText(value))
   } catch (err) {
     logger.error('copy failed', err)
     return
@@ -30,7 +28,7 @@ async function copy(value: unknown): Promise<void> {
 
 async function downimg(filePath: unknown): Promise<void> {
   try {
-    await saveImageToPhotosAlbum({ filePath: text(filePath) })
+    await saveImageToPhotosAlbum({ filePath: asText(filePath) })
   } catch (err) {
     logger.error('save image failed', err)
     return
@@ -43,11 +41,11 @@ async function downimg(filePath: unknown): Promise<void> {
  * ends. Never rejects: callers do not wait for it.
  */
 async function requestPayment(provider: PayProvider, orderInfo: unknown, oid: unknown, intomode: unknown, kind: unknown = ''): Promise<void> {
-  const ids = text(oid)
-  const mode = text(intomode)
+  const ids = asText(oid)
+  const mode = asText(intomode)
   try {
     await platformPay({ provider, orderInfo })
-    await go.redirect(paySuccess(ids, mode, text(kind)))
+    await go.redirect(paySuccess(ids, mode, asText(kind)))
     store.remove('readyOrder')
   } catch (err) {
     logger.log('payment ended without success', err)

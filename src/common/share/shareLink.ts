@@ -1,4 +1,4 @@
-import { loose } from '@/app/loose'
+import { asText, loose } from '@/app/loose'
 import { address, webAddress, withQuery } from '@/app/routes'
 
 /** `data` of `/share/set-share`, with the server's field names. */
@@ -22,7 +22,6 @@ export interface LinkSource {
   page: { intomode?: unknown; rushbuyType?: unknown; free?: unknown }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 /** A route's address relative to the web front-end: without its leading "/". */
 const relative = (a: string): string => a.replace(/^\//, '')
 
@@ -30,14 +29,14 @@ const relative = (a: string): string => a.replace(/^\//, '')
 export function linkPath(s: LinkSource): string {
   if (loose(s.sclass, 1) && !loose(s.isfreeList, 1)) {
     return relative(address('pages/cdetails/detail', {
-      gid: text(s.shareid),
+      gid: asText(s.shareid),
       jumpage: 1,
       intomode: loose(s.page.intomode, 2) ? 2 : undefined,
       type: loose(s.page.rushbuyType, 1) ? 1 : undefined,
-      free: Number(s.page.free) >= 1 ? text(s.page.free) : undefined,
+      free: Number(s.page.free) >= 1 ? asText(s.page.free) : undefined,
     }))
   }
-  if (loose(s.sclass, 3) && !loose(s.isfreeList, 1)) return relative(address('pages/article/article', { cid: text(s.shareid), jumpage: 1 }))
+  if (loose(s.sclass, 3) && !loose(s.isfreeList, 1)) return relative(address('pages/article/article', { cid: asText(s.shareid), jumpage: 1 }))
   if (loose(s.retindex, 1) || s.route === '') return 'pages/index/index'
   return s.route
 }
@@ -49,7 +48,7 @@ export function linkPath(s: LinkSource): string {
 export function shareLink(webBase: string, path: string, sharer?: { ac: unknown; share_code: unknown }): string {
   const link = webAddress(webBase, path)
   if (!sharer) return link
-  return withQuery(link, { shareUid: text(sharer.ac), share_code: text(sharer.share_code) })
+  return withQuery(link, { shareUid: asText(sharer.ac), share_code: asText(sharer.share_code) })
 }
 
 /** A poster not fetched yet; it must never reach an image's address. */

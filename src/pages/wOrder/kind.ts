@@ -1,4 +1,4 @@
-import { loose } from '@/app/loose'
+import { asText, loose } from '@/app/loose'
 
 /** What the confirmation is for, read once from its query. */
 export interface OrderKind {
@@ -14,14 +14,12 @@ export interface OrderKind {
   title: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 export function kindOf(query: Record<string, unknown>): OrderKind {
-  const zero = text(query.zero)
-  const free = text(query.free)
+  const zero = asText(query.zero)
+  const free = asText(query.free)
   // With both flags the free gift's title wins, as it is set last.
   const title = free !== '' ? '免费领取' : zero !== '' ? '0元兑换' : ''
-  return { zero, free, intomode: text(query.intomode), cart: text(query.mode) === 'cart', title }
+  return { zero, free, intomode: asText(query.intomode), cart: asText(query.mode) === 'cart', title }
 }
 
 /** The flags the view compares with 1 (the query's text "1" counts). */
