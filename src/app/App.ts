@@ -17,6 +17,9 @@ import { asUserRecord, storedUser } from './useUserInfo'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
 
+/** Query keys the address bar and the history never show: the launch link's, and the phone number a sign-in carries. */
+export const ADDRESS_SECRETS = [...LAUNCH_KEYS, 'phone'] as const
+
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** Runs `cb` once the launch page has handed over to another page. */
@@ -166,7 +169,7 @@ function readLaunchKeys(query: Record<string, string>): void {
     const v = query[key]
     if (present(v)) void store.setAsync(key, v)
   }
-  hideAddressKeys([...LAUNCH_KEYS])
+  hideAddressKeys([...ADDRESS_SECRETS])
 }
 
 export const App: AppHooks = {
