@@ -103,6 +103,15 @@ describe('WeChat sign-in', () => {
     expect(app.stack()).toEqual(['pages/mySet/about', 'pages/login/login'])
   })
 
+  it('a second tap while the first is under way starts no second sign-in', async () => {
+    await fromOpener({ oauth: { consent: () => 'approve' } })
+    q('login-wx')!.click()
+    q('login-wx')!.click()
+    await app.settle()
+    expect(calls('/user/reg-user')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/mySet/about'])
+  })
+
   it('an identity the client only asserts signs nobody in', async () => {
     await fromOpener({ oauth: { consent: () => 'approve' } })
     // Someone else's openid and unionid beside a code issued for the phone's own account.
