@@ -55,6 +55,12 @@ describe('a sign-in with no sending page beneath it', () => {
     expect(app.stored('token')).toMatch(/^mv-/)
     expect(app.stack()).toEqual(['pages/index/index'])
   })
+
+  it.each(['/pages/login/login', '/pages/login/login2'])('%s opened first: its back arrow leads to the home tab', async (url) => {
+    app = await boot({ url })
+    await tap('back')
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
 })
 
 describe('WeChat sign-in', () => {
