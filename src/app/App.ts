@@ -9,7 +9,7 @@ import { store } from './keys'
 import { logger } from './logger'
 import { loose } from './loose'
 import { ROUTES, go } from './routes'
-import { handLinkToken } from './handover'
+import { handLinkToken, takeLinkToken } from './handover'
 import { trustedDownload } from './settings'
 import { sessionChanged } from './sessionChange'
 import { findEnvelope, isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
@@ -152,7 +152,8 @@ async function bindLinkPhone(token: string): Promise<void> {
   // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
   afterLaunchPage(() => {
     handLinkToken(token)
-    void go.open('/pages/phoneLogin/phoneLogin')
+    // Held for the page opened now only: a binding page that could not open must not find it later, for another user.
+    void go.open('/pages/phoneLogin/phoneLogin').finally(() => { takeLinkToken() })
   })
 }
 
