@@ -122,6 +122,34 @@ describe('sign-in', () => {
     expect(await page.locator(CHOOSER).count()).toBe(0)
   })
 
+  it('a reload on the sign-in pages: the number never showed in the address bar, and signing in ends on the home tab', async () => {
+    e2e.sandbox.db.sms.rules.gapMs = 0
+    const { page } = await start()
+    await toChooser(page)
+    await page.locator(`${CHOOSER} [data-test="login-phone"]`).tap()
+    await page.locator(`${ENTRY} [data-test="phone"]`).fill(PHONES.phoneOnly)
+    await later(page)
+    await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
+    await page.locator(CODE).waitFor({ state: 'visible' })
+    expect(page.url()).toContain('/pages/login/verCode')
+    expect(page.url()).not.toContain(PHONES.phoneOnly)
+    const sends = () => e2e.sandbox.db.sms.sent.filter((s) => s.phone === PHONES.phoneOnly).length
+    await expect.poll(sends).toBeGreaterThan(0)
+    const before = sends()
+    // The reload comes back without the number: the phone entry asks for it again.
+    await page.reload()
+    await page.locator(ENTRY).waitFor({ state: 'visible', timeout: 15_000 })
+    await page.locator(`${ENTRY} [data-test="phone"]`).fill(PHONES.phoneOnly)
+    await later(page)
+    await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
+    await page.locator(CODE).waitFor({ state: 'visible' })
+    await expect.poll(sends).toBe(before + 1)
+    await page.locator(`${CODE} [data-test="code-boxes"]`).tap()
+    await page.keyboard.type(lastCode(e2e.sandbox.db.sms, PHONES.phoneOnly), { delay: 40 })
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10004)
+  })
+
   it('by WeChat through the consent sheet, returning the same way', async () => {
     const { page } = await start()
     await toChooser(page)

@@ -9,13 +9,16 @@ import { store } from './keys'
 import { logger } from './logger'
 import { loose } from './loose'
 import { ROUTES, go } from './routes'
-import { handLinkToken } from './handover'
+import { handLinkToken, takeLinkToken } from './handover'
 import { trustedDownload } from './settings'
 import { sessionChanged } from './sessionChange'
 import { findEnvelope, isOk, type PushContent, type UserInfo, type VersionCheckReply } from './types'
 import { asUserRecord, storedUser } from './useUserInfo'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
+
+/** Query keys the address bar and the history never show: the launch link's, and the phone number a sign-in carries. */
+export const ADDRESS_SECRETS = [...LAUNCH_KEYS, 'phone'] as const
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
@@ -149,7 +152,8 @@ async function bindLinkPhone(token: string): Promise<void> {
   // Opened once the launch page is gone, or its hand-over would close it with what the user typed.
   afterLaunchPage(() => {
     handLinkToken(token)
-    void go.open('/pages/phoneLogin/phoneLogin')
+    // Held for the page opened now only: a binding page that could not open must not find it later, for another user.
+    void go.open('/pages/phoneLogin/phoneLogin').finally(() => { takeLinkToken() })
   })
 }
 
@@ -166,7 +170,7 @@ function readLaunchKeys(query: Record<string, string>): void {
     const v = query[key]
     if (present(v)) void store.setAsync(key, v)
   }
-  hideAddressKeys([...LAUNCH_KEYS])
+  hideAddressKeys([...ADDRESS_SECRETS])
 }
 
 export const App: AppHooks = {

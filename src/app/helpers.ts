@@ -1,4 +1,4 @@
-import { showToast } from '@/platform'
+import { getCurrentPages, showToast } from '@/platform'
 import { signedIn } from './client'
 import { guards } from './guard'
 import { logger } from './logger'
@@ -52,6 +52,11 @@ export function Jumppageredt(url: Target): void {
 
 export function navigateBack1(delta: unknown = 1): void {
   if (!guards.nav.pass()) return
+  // A page a link or a browser reload opened first has nothing beneath it: its back arrow leads home instead of nowhere.
+  if (getCurrentPages().length <= 1) {
+    void go.switch('/pages/index/index')
+    return
+  }
   void go.back(Number(delta) || 1)
 }
 

@@ -1,9 +1,19 @@
-import { topPage, useCurrentPage } from '@/platform'
+import { getCurrentPages, topPage, useCurrentPage } from '@/platform'
 import { go } from './routes'
 import { usePageTimers } from './timers'
 
 /** How long a toast stands before the page it confirms goes back. */
 const TOAST_STANDS_MS = 1500
+
+export interface ReturnOptions {
+  /**
+   * A return that must land on the page that sent the user (a finished
+   * sign-in or binding): when that page is not on the stack (the browser
+   * reloaded on a sign-in page, or a link opened it first), the home tab,
+   * not the bottom page left by a clamped back with nowhere to go.
+   */
+  orHome?: boolean
+}
 
 /**
  * Going back from this page after a reply or a delay: only while it is
@@ -12,17 +22,21 @@ const TOAST_STANDS_MS = 1500
  */
 export function usePageReturn(): {
   onTop: () => boolean
-  back: (delta: number) => Promise<void>
+  back: (delta: number, opts?: ReturnOptions) => Promise<void>
   /** `back(delta)` once the toast just shown has been read; dropped when the page unloads first. */
-  backAfterToast: (delta: number) => void
+  backAfterToast: (delta: number, opts?: ReturnOptions) => void
 } {
   const page = useCurrentPage()
   const timers = usePageTimers()
   const onTop = (): boolean => page !== null && topPage()?.id === page.id
-  const back = (delta: number): Promise<void> => (onTop() ? go.back(delta) : Promise.resolve())
+  const back = (delta: number, opts: ReturnOptions = {}): Promise<void> => {
+    if (!onTop()) return Promise.resolve()
+    if (opts.orHome && getCurrentPages().length <= delta) return go.switch('/pages/index/index')
+    return go.back(delta)
+  }
   return {
     onTop,
     back,
-    backAfterToast: (delta) => { timers.later(TOAST_STANDS_MS, () => { void back(delta) }) },
+    backAfterToast: (delta, opts) => { timers.later(TOAST_STANDS_MS, () => { void back(delta, opts) }) },
   }
 }

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { callReply } from './api/call'
 import { userApi } from './api/user'
+import { storedToken } from './client'
 import { store } from './keys'
 import { onSessionChange } from './sessionChange'
 import { isOk, type UserInfo } from './types'
@@ -34,11 +35,15 @@ export interface UserRefresh {
 
 /**
  * Asks the server for the signed-in user's record. A record with code 1 is
- * stored whole under `userInfo`; anything else leaves the stored one as it was.
+ * stored whole under `userInfo`; anything else, or a reply that lands after
+ * the session changed, leaves the stored one as it was.
  */
 export async function refreshUser(): Promise<UserRefresh> {
+  const asked = storedToken()
   const reply = await callReply(userApi.self(), 'user record')
   if (!reply) return { user: null, missing: false }
+  // Signed out, or in as someone else, while it was out: the record is of a session that is gone.
+  if (storedToken() !== asked) return { user: null, missing: false }
   const user = asUserRecord(reply.data)
   if (!user) return { user: null, missing: true }
   if (!isOk(reply)) return { user: null, missing: false }

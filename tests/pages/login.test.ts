@@ -41,6 +41,28 @@ describe('sign-in chooser layout', () => {
   })
 })
 
+describe('a sign-in with no sending page beneath it', () => {
+  // A browser reload (or a link) opens the sign-in page first: going back would stop on it.
+  it.each([
+    ['the chooser alone', ['/pages/login/login'], 'login-wx'],
+    ['the code screen over a reloaded phone entry', ['/pages/login/login2', `/pages/login/verCode?phone=${PHONES.member}&clientId=&shareUid=&share_code=&code=`], 'code'],
+  ])('%s: signed in, the home tab shows', async (_, urls, how) => {
+    app = await boot({ url: urls[0], oauth: { consent: () => 'approve' } })
+    for (const u of urls.slice(1)) await open(u)
+    await app.advance(200)
+    if (how === 'code') await type('code-input', app.sandbox.db.sms.sent.at(-1)!.code)
+    else await tap(how)
+    expect(app.stored('token')).toMatch(/^mv-/)
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each(['/pages/login/login', '/pages/login/login2'])('%s opened first: its back arrow leads to the home tab', async (url) => {
+    app = await boot({ url })
+    await tap('back')
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+})
+
 describe('WeChat sign-in', () => {
   it('sends the profile, the inviter and the provider\'s code; stores the token, drops the inviter keys, goes back one', async () => {
     await fromOpener({ oauth: { consent: () => 'approve' }, storage: { shareUid: '10001', share_code: 'MVABC' } })
@@ -85,6 +107,15 @@ describe('WeChat sign-in', () => {
     expect(app.toasts()).toEqual(toasts)
     expect(app.stored('token')).toBeUndefined()
     expect(app.stack()).toEqual(['pages/mySet/about', 'pages/login/login'])
+  })
+
+  it('a second tap while the first is under way starts no second sign-in', async () => {
+    await fromOpener({ oauth: { consent: () => 'approve' } })
+    q('login-wx')!.click()
+    q('login-wx')!.click()
+    await app.settle()
+    expect(calls('/user/reg-user')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/mySet/about'])
   })
 
   it('an identity the client only asserts signs nobody in', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { navigateBack } from '@/platform'
+import { ok, type Sandbox } from '../../sandbox/app'
 import { PHONES, TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted, type BootOptions } from '../harness'
 import { signinSteps } from './signin'
@@ -216,6 +217,24 @@ describe('settings and sign-out', () => {
     await app.advance(600)
     await open('/pages/mySet/mySet')
     expect(q('voice')?.getAttribute('aria-checked')).toBe('false')
+  })
+
+  it('a user record asked for before the sign-out and answered after it is not stored again', async () => {
+    // The server answered at once; the answer is slow on its way back.
+    const slowRecord = (s: Sandbox) => s.script('/user/self-user', async () => {
+      const info = { ...s.db.users.find((u) => u.token === TOKENS.member)!.info }
+      await new Promise((r) => setTimeout(r, 5000))
+      return ok(info)
+    })
+    app = await boot({ url: '/pages/index/index', storage: { token: TOKENS.member, is_guide: 'true' }, beforeStart: slowRecord })
+    await app.advance(100)
+    await open('/pages/mySet/mySet')
+    await tap('logout')
+    ;(document.body.querySelector('[data-test="dialog-confirm"]') as HTMLElement).click()
+    await app.settle()
+    expect(app.storage.keys()).toEqual([])
+    await app.advance(5000)
+    expect(app.stored('userInfo')).toBeUndefined()
   })
 
   it('a failed request removes nothing and leaves the dialog open', async () => {

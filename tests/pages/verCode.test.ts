@@ -81,6 +81,20 @@ describe('code screen: sending', () => {
   })
 })
 
+describe('code screen: the number stays out of the address bar', () => {
+  it('the address bar shows the code screen without the phone number', async () => {
+    await onCodeScreen()
+    expect(window.location.pathname).toBe('/pages/login/verCode')
+    expect(window.location.href).not.toContain(PHONES.member)
+  })
+
+  it('a reload, which comes without the number, goes back to the phone entry and sends nothing', async () => {
+    app = await boot({ url: '/pages/login/verCode?clientId=cid-1&code=' })
+    expect(app.stack()).toEqual(['pages/login/login2'])
+    expect(calls('/user/send-ms')).toEqual([])
+  })
+})
+
 describe('code screen: signing in', () => {
   it('posts the five fields only, stores the token, drops the inviter keys and goes back three pages', async () => {
     await onCodeScreen(PHONES.member, { storage: { shareUid: '10001', share_code: 'MVABC' } })
