@@ -365,6 +365,18 @@ describe('goods detail: buying', () => {
     expect(tried('/pages/wOrder/wOrder?intomode=2&jumpage=1')).toBe(false)
   })
 
+  it('a points check that answers after a sign-out stores no user record and buys nothing', async () => {
+    await open('gid=5001&intomode=2', TOKENS.member)
+    app.sandbox.fault('/user/self-user', { delayMs: 3000, times: 1 })
+    q('[data-test="detail-buy"]')!.click()
+    await app.settle()
+    app.storage.removeItem('token')
+    app.storage.removeItem('userInfo')
+    await app.advance(3500)
+    expect(app.stored('userInfo')).toBeUndefined()
+    expect(app.stored('readyOrder')).toBeUndefined()
+  })
+
   it.each([
     ['claimable', TOKENS.recommender, null],
     ['needs a friend', TOKENS.recommender, '-1'],
