@@ -1,9 +1,16 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy, logPosition, recordAddresses, rpxPostcss } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The routes whose page is written (src/pages/<folder>/<name>.vue): the entry
+// knows which pages exist without carrying the loaders of them all.
+const builtPages = readdirSync(`${root}src/pages`, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .flatMap((d) => readdirSync(`${root}src/pages/${d.name}`).filter((f) => f.endsWith('.vue')).map((f) => `pages/${d.name}/${f.slice(0, -4)}`))
 
 export default defineConfig({
   plugins: [logPosition(root), vue(), contentSecurityPolicy(), recordAddresses()],
@@ -13,12 +20,15 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __BUILT_PAGES__: JSON.stringify(builtPages),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     manifest: true,
     target: 'es2020',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
   },
   test: {
