@@ -139,3 +139,42 @@ export function recordAddresses(): Plugin {
     },
   }
 }
+
+/**
+ * Has the document fetch the chunks (and styles) of the pages every start
+ * opens alongside the entry, instead of once the entry has run and asked for
+ * them: one round trip fewer before the first screen's requests go out.
+ */
+export function preloadPages(sources: string[]): Plugin {
+  return {
+    name: 'marnovi-preload-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string): void => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || inEntry.has(file) || js.has(file)) return
+          js.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        for (const src of sources) {
+          const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${src}`))
+          if (page) visit(page.fileName)
+        }
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
