@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy, logPosition, preloadPages, recordAddresses, rpxPostcss } from './scripts/vite-plugins.ts'
+import { contentSecurityPolicy, logPosition, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -13,7 +13,10 @@ const builtPages = readdirSync(`${root}src/pages`, { withFileTypes: true })
   .flatMap((d) => readdirSync(`${root}src/pages/${d.name}`).filter((f) => f.endsWith('.vue')).map((f) => `pages/${d.name}/${f.slice(0, -4)}`))
 
 export default defineConfig({
-  plugins: [logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue', 'src/pages/index/index.vue'])],
+  plugins: [
+    logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue', 'src/pages/index/index.vue']),
+    sideEffectFreeComponents(['src/platform/view/WebView.vue']),
+  ],
   // Every component is written with setup(); the options API and the
   // production devtools hooks would only add weight before the launch page.
   define: {
@@ -26,7 +29,7 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     manifest: true,
-    target: 'es2020',
+    target: 'es2022',
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,

@@ -178,3 +178,20 @@ export function preloadPages(sources: string[]): Plugin {
     },
   }
 }
+
+/**
+ * Components the platform's index re-exports but no launch code draws: a
+ * component module counts as having side effects (its styles), which would
+ * keep it in the entry through that index. Marked free of them, each lands in
+ * the chunks of the pages that draw it.
+ */
+export function sideEffectFreeComponents(files: string[]): Plugin {
+  return {
+    name: 'marnovi-side-effect-free-components',
+    apply: 'build',
+    moduleParsed(info) {
+      const id = info.id.replaceAll('\\', '/')
+      if (files.some((f) => id.endsWith(`/${f}`))) this.getModuleInfo(info.id)!.moduleSideEffects = false
+    },
+  }
+}
