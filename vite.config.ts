@@ -14,7 +14,7 @@ const builtPages = readdirSync(`${root}src/pages`, { withFileTypes: true })
 
 export default defineConfig({
   plugins: [
-    logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue', 'src/pages/index/index.vue']),
+    logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue']),
     sideEffectFreeComponents(['src/platform/view/WebView.vue']),
   ],
   // Every component is written with setup(); the options API and the

@@ -141,9 +141,10 @@ export function recordAddresses(): Plugin {
 }
 
 /**
- * Has the document fetch the chunks (and styles) of the pages every start
- * opens alongside the entry, instead of once the entry has run and asked for
- * them: one round trip fewer before the first screen's requests go out.
+ * Has the document fetch the chunks (and styles) of the launch page alongside
+ * the entry, instead of once the entry has run and asked for them: one round
+ * trip fewer before it shows. Only the launch page: a page preloaded by every
+ * start would open even when the network went during the launch advert.
  */
 export function preloadPages(sources: string[]): Plugin {
   return {
