@@ -1,7 +1,8 @@
 import { request } from './http'
 import { platformLog } from './log'
 import { geocoderUrl } from './geocoder'
-import { LocationError, locationDouble, wgs84ToGcj02, type Position } from './locationShared'
+import { wgs84ToGcj02 } from './gcj02'
+import { LocationError, locationDouble, type Position } from './locationShared'
 
 function browserPosition(): Promise<Position> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
