@@ -1,24 +1,37 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy, logPosition, recordAddresses, rpxPostcss } from './scripts/vite-plugins.ts'
+import { contentSecurityPolicy, logPosition, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+// The routes whose page is written (src/pages/<folder>/<name>.vue): the entry
+// knows which pages exist without carrying the loaders of them all.
+const builtPages = readdirSync(`${root}src/pages`, { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .flatMap((d) => readdirSync(`${root}src/pages/${d.name}`).filter((f) => f.endsWith('.vue')).map((f) => `pages/${d.name}/${f.slice(0, -4)}`))
+
 export default defineConfig({
-  plugins: [logPosition(root), vue(), contentSecurityPolicy(), recordAddresses()],
+  plugins: [
+    logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue']),
+    sideEffectFreeComponents(['src/platform/view/WebView.vue']),
+  ],
   // Every component is written with setup(); the options API and the
   // production devtools hooks would only add weight before the launch page.
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __BUILT_PAGES__: JSON.stringify(builtPages),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss] } },
   build: {
     manifest: true,
-    target: 'es2020',
+    target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
   },
   test: {

@@ -139,3 +139,60 @@ export function recordAddresses(): Plugin {
     },
   }
 }
+
+/**
+ * Has the document fetch the chunks (and styles) of the launch page alongside
+ * the entry, instead of once the entry has run and asked for them: one round
+ * trip fewer before it shows. Only the launch page: a page preloaded by every
+ * start would open even when the network went during the launch advert.
+ */
+export function preloadPages(sources: string[]): Plugin {
+  return {
+    name: 'marnovi-preload-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string): void => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || inEntry.has(file) || js.has(file)) return
+          js.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(visit)
+        }
+        for (const src of sources) {
+          const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${src}`))
+          if (page) visit(page.fileName)
+        }
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * Components the platform's index re-exports but no launch code draws: a
+ * component module counts as having side effects (its styles), which would
+ * keep it in the entry through that index. Marked free of them, each lands in
+ * the chunks of the pages that draw it.
+ */
+export function sideEffectFreeComponents(files: string[]): Plugin {
+  return {
+    name: 'marnovi-side-effect-free-components',
+    apply: 'build',
+    moduleParsed(info) {
+      const id = info.id.replaceAll('\\', '/')
+      if (files.some((f) => id.endsWith(`/${f}`))) this.getModuleInfo(info.id)!.moduleSideEffects = false
+    },
+  }
+}

@@ -80,12 +80,36 @@ export function windowOf(route: string): WindowOptions {
 
 type Loader = () => Promise<{ default: Component }>
 
-// Each page is its own chunk, loaded the first time it opens. A route whose
-// page is not in the build stays registered but cannot be opened.
-const files = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+/** Routes whose page is in the build (from the pages folder, at build time). */
+declare const __BUILT_PAGES__: string[]
+const built = new Set(__BUILT_PAGES__)
+
+// The two pages every start opens are fetched straight from the entry. Every
+// other page is its own chunk too, loaded the first time it opens; the table
+// of those chunks is a chunk of its own, so the launch bundle does not grow
+// with every page. A route whose page is not in the build stays registered
+// but cannot be opened.
+const first = import.meta.glob<{ default: Component }>(['../pages/index/start.vue', '../pages/index/index.vue'])
+
+let table: Promise<typeof import('./pageFiles')> | null = null
+
+function pageFiles(): Promise<typeof import('./pageFiles')> {
+  // A table that failed to arrive is asked for again on the next open.
+  table ??= import('./pageFiles').catch((err: unknown) => {
+    table = null
+    throw err
+  })
+  return table
+}
 
 export function pageLoader(route: string): Loader | undefined {
-  return files[`../${route}.vue`] as Loader | undefined
+  if (!built.has(route)) return undefined
+  return first[`../${route}.vue`] ?? (() => pageFiles().then((t) => t.loadPage(route)))
+}
+
+/** Fetches pages the shopper is likely to open next, so that opening one waits for no chunk; a failure is left to the open. */
+export function prefetchPages(routes: string[]): void {
+  for (const r of routes) pageLoader(r)?.().catch(() => undefined)
 }
 
 export function buildRegistry(load: (route: string) => Loader | undefined = pageLoader): Registry {

@@ -1,14 +1,6 @@
 import { env } from './env'
 import { releaseTempFile } from './http'
 
-export type AlbumDouble = (filePath: string) => Promise<void>
-
-let double: AlbumDouble | null = null
-
-/** Tests script the photo album here (null restores the browser's). */
-export function setAlbumDouble(fn: AlbumDouble | null): void {
-  double = fn
-}
 
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
 
@@ -38,7 +30,6 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promis
   const filePath = String(opts.filePath ?? '')
   let blob: Blob
   try {
-    if (double) return await double(filePath)
     if (!/^(blob:|https?:\/\/)/i.test(filePath)) throw new Error('saveImageToPhotosAlbum:fail unsupported file path')
     const res = await env.fetch(new Request(filePath))
     if (!res.ok) throw new Error(`saveImageToPhotosAlbum:fail ${res.status}`)

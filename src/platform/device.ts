@@ -45,7 +45,12 @@ export function getSystemInfoSync(): SystemInfo {
 }
 
 export function getNetworkType(): Promise<{ networkType: string }> {
-  return Promise.resolve({ networkType: env.networkType() })
+  return Promise.resolve(getNetworkTypeSync())
+}
+
+/** The network as it is now, for start-up work that should not wait a turn. */
+export function getNetworkTypeSync(): { networkType: string } {
+  return { networkType: env.networkType() }
 }
 
 /** Calls back when the network comes or goes, with what it is now; gives the unsubscribe. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES, TAB_LIST, buildRegistry, windowOf } from '@/app/pages'
 
 describe('page registry', () => {
@@ -32,5 +32,34 @@ describe('page registry', () => {
     ['pages/my/my', { titleBar: null, pullDown: { color: '#ff6767' } }],
   ])('window of %s', (route, expected) => {
     expect(windowOf(route)).toMatchObject(expected)
+  })
+})
+
+describe('page chunks', () => {
+  afterEach(() => {
+    vi.doUnmock('@/app/pageFiles')
+    vi.resetModules()
+  })
+
+  it('a route is openable exactly when its page is in the build', async () => {
+    const { pageLoader } = await import('@/app/pages')
+    const built = ROUTES.filter((r) => pageLoader(r))
+    expect(built).toEqual(expect.arrayContaining(['pages/index/start', 'pages/index/index', 'pages/cdetails/detail']))
+    expect(built.length).toBeLessThan(ROUTES.length)
+    expect(pageLoader('pages/nowhere/none')).toBeUndefined()
+    const mod = await pageLoader('pages/cdetails/detail')!()
+    expect(mod.default).toBeTruthy()
+  })
+
+  it('a page table that cannot be fetched fails the open, and is asked for again on the next', async () => {
+    let fail = true
+    vi.doMock('@/app/pageFiles', async (real) => {
+      if (fail) throw new Error('offline')
+      return real()
+    })
+    const { pageLoader } = await import('@/app/pages')
+    await expect(pageLoader('pages/cdetails/detail')!()).rejects.toThrow()
+    fail = false
+    await expect(pageLoader('pages/cdetails/detail')!()).resolves.toHaveProperty('default')
   })
 })

@@ -1,0 +1,38 @@
+// Apart from the rest of the location code: only the location stand-in, loaded
+// on first use, converts positions.
+// Krasovsky 1940 ellipsoid, which GCJ-02 is defined on.
+const A = 6378245.0
+const EE = 0.00669342162296594323
+
+function outsideChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function shiftLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
+  return r
+}
+
+function shiftLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
+  return r
+}
+
+/** WGS-84 to GCJ-02; points outside mainland China are not shifted. */
+export function wgs84ToGcj02(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (outsideChina(latitude, longitude)) return { latitude, longitude }
+  const rad = (latitude / 180) * Math.PI
+  const sin = Math.sin(rad)
+  const m = 1 - EE * sin * sin
+  const s = Math.sqrt(m)
+  const dLat = (shiftLat(longitude - 105, latitude - 35) * 180) / (((A * (1 - EE)) / (m * s)) * Math.PI)
+  const dLng = (shiftLng(longitude - 105, latitude - 35) * 180) / ((A / s) * Math.cos(rad) * Math.PI)
+  return { latitude: latitude + dLat, longitude: longitude + dLng }
+}
+
