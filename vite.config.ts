@@ -37,6 +37,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts'],
+    // A file's first test also pays for booting the whole app on a loaded
+    // machine (every file runs at once); 5 s is too tight on 8 cores.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     silent: 'passed-only',
