@@ -192,7 +192,7 @@ describe('goods detail: the title\'s copy bubble', () => {
   })
 })
 
-describe('goods detail: the specification choice', () => {
+describe('goods detail: choosing a specification', () => {
   it('picks ask the server, mark what remains, and a complete choice shows its SKU; a new show starts over', async () => {
     await open('gid=3001')
     await tap('[data-test="detail-spec-row"]')
