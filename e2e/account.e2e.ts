@@ -3,13 +3,13 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { SEED_REAL_NAMES } from '../sandbox/seed/payout'
 import { TOKENS } from '../sandbox/seed/users'
 import { PNG_BYTES } from '../tests/pictures'
-import { installClock, screenshot, useE2E, type Watched } from './support'
+import { installClock, route, screenshot, seedStorage, useE2E, type Watched } from './support'
 
-const SETTINGS = '[data-route="pages/mySet/mySet"]'
-const PROFILE = '[data-route="pages/mySet/personal"]'
-const ACCOUNT = '[data-route="pages/mySet/account"]'
-const BIND_ID = '[data-route="pages/cashPassword/bindId"]'
-const PASSWORD = '[data-route="pages/cashPassword/cashPassword"]'
+const SETTINGS = route('pages/mySet/mySet')
+const PROFILE = route('pages/mySet/personal')
+const ACCOUNT = route('pages/mySet/account')
+const BIND_ID = route('pages/cashPassword/bindId')
+const PASSWORD = route('pages/cashPassword/cashPassword')
 
 describe('account pages', () => {
   const e2e = useE2E()
@@ -18,15 +18,7 @@ describe('account pages', () => {
   async function signedIn(token: string): Promise<BrowserContext> {
     const ctx = await e2e.context()
     const info = e2e.sandbox.db.users.find((u) => u.token === token)!.info
-    await ctx.addInitScript((s) => {
-      try {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-      } catch {
-        // a frame without storage of its own
-      }
-    }, { is_guide: 'true', token, userInfo: info })
+    await seedStorage(ctx, { is_guide: 'true', token, userInfo: info }, { once: 'tab' })
     await installClock(ctx)
     return ctx
   }

@@ -1,28 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
-import { PHONE, screenshot, useE2E, type Watched } from './support'
+import { PHONE, route, screenshot, seedStorage, stored, useE2E, type Watched } from './support'
 
-const CART = '[data-route="pages/cart/cart"]'
-const BOOK = '[data-route="pages/address/address"]'
-const EDITOR = '[data-route="pages/addressNew/addressNew"]'
+const CART = route('pages/cart/cart')
+const BOOK = route('pages/address/address')
+const EDITOR = route('pages/addressNew/addressNew')
 const MEMBER = 10002
 
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem(`marnovi:${k}`)
-  return raw === null ? undefined : (JSON.parse(raw) as unknown)
-}, key)
 const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
 
 describe('cart tab and address book in Chromium', () => {
   const e2e = useE2E()
 
   async function signedIn(ctx: BrowserContext, more: Record<string, unknown> = {}): Promise<void> {
-    await ctx.addInitScript(({ token, more }) => {
-      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
-      localStorage.setItem('marnovi:token', JSON.stringify(token))
-      for (const [k, v] of Object.entries(more)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-    }, { token: TOKENS.member, more })
+    await seedStorage(ctx, { is_guide: 'true', token: TOKENS.member, ...more })
   }
 
   it('uploads the guest cart, totals the selection exactly, saves a quantity and hands the selection to checkout', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, installClock, passLaunchAdvert, screenshot, useE2E, type Watched } from './support'
+import { animationsDone, installClock, passLaunchAdvert, route, screenshot, seedStorage, useE2E, type Watched } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
-const CHANNEL = '[data-route="pages/index/beauty"]'
-const BROWSER = '[data-route="pages/classify/classify"]'
-const REVIEWS = '[data-route="pages/comment/comment"]'
+const HOME = route('pages/index/index')
+const CHANNEL = route('pages/index/beauty')
+const BROWSER = route('pages/classify/classify')
+const REVIEWS = route('pages/comment/comment')
 const LOADING = '.mv-toast-loading'
 
 /** Scrolls an element of the page (a page's own container or a pane) to its end or to a position. */
@@ -43,7 +43,7 @@ describe('category channel and category browser', () => {
   /** A phone that has seen the guide before. */
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
-    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    await seedStorage(ctx, { is_guide: 'true' })
     await installClock(ctx)
     const w = await e2e.open(ctx, path)
     if (path === '/') await passLaunchAdvert(w.page)

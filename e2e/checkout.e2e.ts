@@ -3,19 +3,19 @@ import type { BrowserContext } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
 import { readyLine } from '../tests/checkoutLines'
 import { lastCode } from '../sandbox/sms'
-import { installClock, passLaunchAdvert, screenshot, useE2E } from './support'
+import { installClock, passLaunchAdvert, route, screenshot, seedStorage, useE2E } from './support'
 
-const WORDER = '[data-route="pages/wOrder/wOrder"]'
-const RESULT = '[data-route="pages/paySuccess/paySuccess"]'
+const WORDER = route('pages/wOrder/wOrder')
+const RESULT = route('pages/paySuccess/paySuccess')
 const LOADING = '.mv-toast-loading'
-const HOME = '[data-route="pages/index/index"]'
-const CHOOSER = '[data-route="pages/login/login"]'
-const ENTRY = '[data-route="pages/login/login2"]'
-const CODE = '[data-route="pages/login/verCode"]'
-const EDITOR = '[data-route="pages/addressNew/addressNew"]'
-const CART = '[data-route="pages/cart/cart"]'
+const HOME = route('pages/index/index')
+const CHOOSER = route('pages/login/login')
+const ENTRY = route('pages/login/login2')
+const CODE = route('pages/login/verCode')
+const EDITOR = route('pages/addressNew/addressNew')
+const CART = route('pages/cart/cart')
 const NEW_PHONE = '13500135000'
-const DETAIL = '[data-route="pages/cdetails/detail"]'
+const DETAIL = route('pages/cdetails/detail')
 
 describe('checkout in Chromium', () => {
   const e2e = useE2E()
@@ -24,12 +24,8 @@ describe('checkout in Chromium', () => {
   async function signedIn(lines?: unknown[]): Promise<BrowserContext> {
     const member = e2e.sandbox.db.users.find((u) => u.token === TOKENS.member)!
     const ctx = await e2e.context()
-    await ctx.addInitScript((seed: Record<string, unknown>) => {
-      // Once per tab: later loads see what the app itself left.
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-    }, { is_guide: 'true', token: member.token, userInfo: member.info, ...(lines ? { readyOrder: lines } : {}) })
+    // Once per tab: later loads see what the app itself left.
+    await seedStorage(ctx, { is_guide: 'true', token: member.token, userInfo: member.info, ...(lines ? { readyOrder: lines } : {}) }, { once: 'tab' })
     await installClock(ctx)
     return ctx
   }
@@ -100,9 +96,9 @@ describe('checkout in Chromium', () => {
     await page.locator('[data-test="pay-sheet-cancel"]').tap()
     // Cancelled with several orders unpaid: the order list's unpaid tab shows them.
     const ids = e2e.sandbox.db.orderBook.orders.slice(before).map((o) => o.id)
-    await expect.poll(() => page.locator('[data-route="pages/myOrder/myOrder"] [data-test="order-card"]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.id)), { timeout: 10_000 })
+    await expect.poll(() => page.locator(`${route('pages/myOrder/myOrder')} [data-test="order-card"]`).evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.id)), { timeout: 10_000 })
       .toEqual(expect.arrayContaining(ids))
-    expect(await page.locator('[data-route="pages/myOrder/myOrder"] .myorder-tab-on').textContent()).toBe('待付款')
+    expect(await page.locator(`${route('pages/myOrder/myOrder')} .myorder-tab-on`).textContent()).toBe('待付款')
     expect(await page.locator('[data-test="pay-sheet"]').count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('marnovi:readyOrder'))).toBeNull()
     expect(e2e.sandbox.db.orderBook.orders.slice(before).map((o) => o.all_status)).toEqual(['待付款', '待付款'])
@@ -152,11 +148,7 @@ describe('checkout in Chromium', () => {
   it('home → goods card → specification → "立即购买" → phone sign-in → back → confirmation with a new address from the editor → WeChat Pay → result', async () => {
     e2e.sandbox.db.sms.rules.gapMs = 0
     const ctx = await e2e.context()
-    await ctx.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
-    })
+    await seedStorage(ctx, { is_guide: 'true' }, { once: 'tab' })
     await installClock(ctx)
     const w = await e2e.open(ctx, '/')
     const { page } = w

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
-import { animationsDone, installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, swipe, tasksDone, useE2E } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, requestsTo, route, screenshot, seedStorage, stored, swipe, tasksDone, useE2E } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
-const DETAIL = '[data-route="pages/cdetails/detail"]'
-const FAVS = '[data-route="pages/myFavorites/myFavorites"]'
+const HOME = route('pages/index/index')
+const DETAIL = route('pages/cdetails/detail')
+const FAVS = route('pages/myFavorites/myFavorites')
 const LOADING = '.mv-toast-loading'
-
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem(`marnovi:${k}`)
-  return raw === null ? undefined : JSON.parse(raw) as unknown
-}, key)
-
 
 async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.locator(LOADING).count(), { timeout: 8000 }).toBe(0)
@@ -32,10 +26,7 @@ describe('goods page', () => {
   async function phone(storage: Record<string, unknown> = {}): Promise<BrowserContext> {
     const ctx = await e2e.context()
     await installClock(ctx)
-    await ctx.addInitScript((s) => {
-      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-    }, storage)
+    await seedStorage(ctx, { is_guide: 'true', ...storage })
     return ctx
   }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/app'
-import { animationsDone, installClock, nextFrames, passLaunchAdvert, screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, passLaunchAdvert, route, screenshot, seedStorage, swipe, useE2E, type Watched } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
+const HOME = route('pages/index/index')
 const GUIDE = '[data-test="start-guide"]'
 const ENTER = '[data-test="start-enter"]'
 const CARD = `${HOME} [data-test="hot-card"]`
@@ -34,13 +34,12 @@ describe('home tab', () => {
   /** A phone that has seen the guide before: the launch page goes straight to the home tab. */
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
-    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    await seedStorage(ctx, { is_guide: 'true' })
     await installClock(ctx)
     const w = await e2e.open(ctx, path)
     if (path === '/') await passLaunchAdvert(w.page)
     return w
   }
-
 
   it('first run: advert, guide, then the home tab with banners, flash sale and hot goods', async () => {
     const ctx = await e2e.context()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { installClock, nextFrames, screenshot, swipe, useE2E, type Watched } from './support'
+import { installClock, nextFrames, route, screenshot, seedStorage, swipe, useE2E, type Watched } from './support'
 
 const ADVERT = '[data-test="start-advert"]'
 const COUNTDOWN = '[data-test="start-countdown"]'
@@ -71,7 +71,7 @@ async function expectColumn(page: Page, el: Locator, width: { min: number; max: 
 
 /** The home tab opened: the address bar names it and its page is drawn. */
 const homeAttempted = async (w: Watched) =>
-  w.page.url().includes(`/${HOME}`) && w.page.locator(`[data-route="${HOME}"]`).isVisible()
+  w.page.url().includes(`/${HOME}`) && w.page.locator(route(HOME)).isVisible()
 
 async function expectHomeTabSwitch(w: Watched, timeout = 3000): Promise<void> {
   try {
@@ -173,7 +173,7 @@ describe('launch page', () => {
 
   it('a network lost during the countdown holds the advert; the home tab opens once it is back', async () => {
     const ctx = await phone()
-    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    await seedStorage(ctx, { is_guide: 'true' })
     const w = await e2e.open(ctx, '/')
     await w.page.locator(COUNTDOWN).waitFor({ state: 'visible', timeout: 10_000 })
     await ctx.setOffline(true)

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
-import { animationsDone, installClock, passLaunchAdvert, screenshot, useE2E, type Watched } from './support'
+import { animationsDone, installClock, passLaunchAdvert, route, screenshot, seedStorage, useE2E, type Watched } from './support'
 
-const route = (r: string) => `[data-route="${r}"]`
 const HOME = route('pages/index/index')
 const MEMBER = route('pages/my/member')
 const CART = route('pages/cart/cart')
@@ -18,15 +17,7 @@ describe('member centre', () => {
 
   async function start(token: string): Promise<Watched> {
     const ctx = await e2e.context()
-    await ctx.addInitScript((s) => {
-      try {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-      } catch {
-        // a frame without storage of its own
-      }
-    }, { is_guide: 'true', token })
+    await seedStorage(ctx, { is_guide: 'true', token }, { once: 'tab' })
     await installClock(ctx)
     const w = await e2e.open(ctx, '/')
     await passLaunchAdvert(w.page)

@@ -4,19 +4,19 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { shipOrder } from '../sandbox/orderLife'
 import { TOKENS } from '../sandbox/seed/users'
 import { readyLine } from '../tests/checkoutLines'
-import { installClock, screenshot, useE2E } from './support'
+import { installClock, route, screenshot, seedStorage, useE2E } from './support'
 
-const LIST = '[data-route="pages/myOrder/myOrder"]'
-const DETAIL = '[data-route="pages/odetails/odetails"]'
-const EXPRESS = '[data-route="pages/oexpress/oexpress"]'
-const CHOICE = '[data-route="pages/replaceChoice/replaceChoice"]'
-const FORM = '[data-route="pages/replaceEdit/replaceEdit"]'
-const AFTER = '[data-route="pages/replacement/replacement"]'
-const SHIP = '[data-route="pages/replacement/logistics"]'
-const PROGRESS = '[data-route="pages/crorder/crorder"]'
+const LIST = route('pages/myOrder/myOrder')
+const DETAIL = route('pages/odetails/odetails')
+const EXPRESS = route('pages/oexpress/oexpress')
+const CHOICE = route('pages/replaceChoice/replaceChoice')
+const FORM = route('pages/replaceEdit/replaceEdit')
+const AFTER = route('pages/replacement/replacement')
+const SHIP = route('pages/replacement/logistics')
+const PROGRESS = route('pages/crorder/crorder')
 const LOADING = '.mv-toast-loading'
-const WORDER = '[data-route="pages/wOrder/wOrder"]'
-const RESULT = '[data-route="pages/paySuccess/paySuccess"]'
+const WORDER = route('pages/wOrder/wOrder')
+const RESULT = route('pages/paySuccess/paySuccess')
 
 /** A plain red square as a PNG file: the sandbox takes images by their content. */
 function redSquare(side: number): Buffer {
@@ -60,11 +60,7 @@ describe('orders after purchase', () => {
   async function signedIn(lines?: unknown[]): Promise<BrowserContext> {
     const ctx = await e2e.context()
     await installClock(ctx)
-    await ctx.addInitScript((seed: Record<string, unknown>) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-    }, { is_guide: 'true', token: TOKENS.member, ...(lines ? { readyOrder: lines } : {}) })
+    await seedStorage(ctx, { is_guide: 'true', token: TOKENS.member, ...(lines ? { readyOrder: lines } : {}) }, { once: 'tab' })
     return ctx
   }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { installClock, nextFrames, passLaunchAdvert, screenshot, tasksDone, useE2E, type Watched } from './support'
+import { installClock, nextFrames, passLaunchAdvert, route, screenshot, seedStorage, tasksDone, useE2E, type Watched } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
-const ENTRY = '[data-route="pages/titleSeach/titleSeach"]'
-const RESULTS = '[data-route="pages/shopList/shopList"]'
-const SHOP = '[data-route="pages/shop/shop"]'
+const HOME = route('pages/index/index')
+const ENTRY = route('pages/titleSeach/titleSeach')
+const RESULTS = route('pages/shopList/shopList')
+const SHOP = route('pages/shop/shop')
 
 const text = async (l: Locator): Promise<string> => (await l.textContent())?.trim() ?? ''
 const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && !l.text.includes('Failed to load resource'))
@@ -21,7 +21,7 @@ describe('search and the merchant shop', () => {
 
   async function returning(path = '/'): Promise<Watched> {
     const ctx = await e2e.context()
-    await ctx.addInitScript(() => { localStorage.setItem('marnovi:is_guide', JSON.stringify('true')) })
+    await seedStorage(ctx, { is_guide: 'true' })
     await installClock(ctx)
     const w = await e2e.open(ctx, path)
     if (path === '/') await passLaunchAdvert(w.page)

@@ -4,9 +4,9 @@ import type { Locator, Page } from 'playwright-core'
 import { TOKENS } from '../sandbox/seed/users'
 import { posterSvg } from '../sandbox/routes/share'
 import type { RecordedRequest } from '../sandbox/app'
-import { animationsDone, nextFrames, screenshot, swipe, useE2E, type Watched } from './support'
+import { animationsDone, nextFrames, route, screenshot, seedStorage, swipe, useE2E, type Watched } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
+const HOME = route('pages/index/index')
 const HEADER_SHARE = `${HOME} [data-test="home-share"]`
 const GOODS_CARD = `${HOME} [data-test="hot-card"]`
 // Every list on the home tab has its own sheet; only the one opened is shown.
@@ -47,10 +47,7 @@ describe('share sheet', () => {
   /** The home tab, opened straight from its address, with or without a signed-in member. */
   async function home(signedIn: boolean): Promise<Watched> {
     const ctx = await e2e.context()
-    await ctx.addInitScript((token) => {
-      localStorage.setItem('marnovi:is_guide', JSON.stringify('true'))
-      if (token) localStorage.setItem('marnovi:token', JSON.stringify(token))
-    }, signedIn ? TOKENS.member : '')
+    await seedStorage(ctx, { is_guide: 'true', ...(signedIn ? { token: TOKENS.member } : {}) })
     const w = await e2e.open(ctx, '/pages/index/index')
     await w.page.locator(GOODS_CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
     await expect.poll(() => w.page.locator('.mv-toast-loading').count(), { timeout: 5000 }).toBe(0)

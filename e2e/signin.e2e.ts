@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PHONES, TOKENS } from '../sandbox/seed/users'
 import { lastCode } from '../sandbox/sms'
-import { installClock, passLaunchAdvert, screenshot, useE2E, type Watched } from './support'
+import { installClock, passLaunchAdvert, route, screenshot, seedStorage, stored, useE2E, type Watched } from './support'
 
-const HOME = '[data-route="pages/index/index"]'
-const CHOOSER = '[data-route="pages/login/login"]'
-const ENTRY = '[data-route="pages/login/login2"]'
-const CODE = '[data-route="pages/login/verCode"]'
-const DETAIL = '[data-route="pages/cdetails/detail"]'
-
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const raw = localStorage.getItem(`marnovi:${k}`)
-  return raw === null ? null : JSON.parse(raw) as unknown
-}, key)
+const HOME = route('pages/index/index')
+const CHOOSER = route('pages/login/login')
+const ENTRY = route('pages/login/login2')
+const CODE = route('pages/login/verCode')
+const DETAIL = route('pages/cdetails/detail')
 
 describe('sign-in', () => {
   const e2e = useE2E()
@@ -21,15 +16,7 @@ describe('sign-in', () => {
   async function phone(state: Record<string, unknown> = {}): Promise<BrowserContext> {
     const ctx = await e2e.context()
     // Seeded once per tab: a reload later must find what the app left, not the seed again.
-    await ctx.addInitScript((s) => {
-      try {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
-      } catch {
-        // a frame without storage of its own
-      }
-    }, { is_guide: 'true', ...state })
+    await seedStorage(ctx, { is_guide: 'true', ...state }, { once: 'tab' })
     await installClock(ctx)
     return ctx
   }
@@ -67,8 +54,8 @@ describe('sign-in', () => {
 
     await page.locator(HOME).waitFor({ state: 'visible' })
     await expect.poll(() => page.url()).toContain('/pages/index/index')
-    await expect.poll(() => stored(page, 'token')).toMatch(/^mv-/)
-    const token = await stored(page, 'token') as string
+    await expect.poll(() => stored(page, 'token', { missing: null })).toMatch(/^mv-/)
+    const token = await stored(page, 'token', { missing: null }) as string
     expect(e2e.sandbox.db.sessions.get(token)).toBe(10004)
     // Signed in now: the same tap heads for its page instead of the sign-in (not built yet, so only tried).
     await later(page)
@@ -107,7 +94,7 @@ describe('sign-in', () => {
     await page.keyboard.type(lastCode(e2e.sandbox.db.sms, PHONES.apple), { delay: 40 })
 
     await expect.poll(() => page.url()).toContain('/pages/cdetails/detail?gid=3001')
-    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10005)
+    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token', { missing: null }) as string)).toBe(10005)
     expect(await page.locator(CHOOSER).count()).toBe(0)
     // Signed in now: buying opens the order confirmation with the line handed over.
     await later(page)
@@ -117,8 +104,8 @@ describe('sign-in', () => {
     await chooseSpec()
     await later(page)
     await buy.tap()
-    await page.locator('[data-route="pages/wOrder/wOrder"] [data-test="wo-line"]').waitFor({ state: 'visible', timeout: 10_000 })
-    expect(await stored(page, 'readyOrder')).toEqual([expect.objectContaining({ pid: '3001' })])
+    await page.locator(`${route('pages/wOrder/wOrder')} [data-test="wo-line"]`).waitFor({ state: 'visible', timeout: 10_000 })
+    expect(await stored(page, 'readyOrder', { missing: null })).toEqual([expect.objectContaining({ pid: '3001' })])
     expect(await page.locator(CHOOSER).count()).toBe(0)
   })
 
@@ -147,7 +134,7 @@ describe('sign-in', () => {
     await page.locator(`${CODE} [data-test="code-boxes"]`).tap()
     await page.keyboard.type(lastCode(e2e.sandbox.db.sms, PHONES.phoneOnly), { delay: 40 })
     await page.locator(HOME).waitFor({ state: 'visible' })
-    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10004)
+    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token', { missing: null }) as string)).toBe(10004)
   })
 
   it('by WeChat through the consent sheet, returning the same way', async () => {
@@ -159,7 +146,7 @@ describe('sign-in', () => {
     await page.locator('[data-test="oauth-approve"]').tap()
     await page.locator(HOME).waitFor({ state: 'visible' })
     await expect.poll(() => page.url()).toContain('/pages/index/index')
-    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token') as string)).toBe(10002)
+    await expect.poll(async () => e2e.sandbox.db.sessions.get(await stored(page, 'token', { missing: null }) as string)).toBe(10002)
   })
 
   it('sign-out from settings leaves the home tab alone, and the next start shows the guide again', async () => {
@@ -177,8 +164,8 @@ describe('sign-in', () => {
   it('the phone change end to end shows the new number on the account page', async () => {
     e2e.sandbox.db.sms.rules.gapMs = 0
     const { page } = await start({ token: TOKENS.member, userInfo: { id: 10002, tel: PHONES.member, is_withdrawPwd: 0 } }, '/pages/mySet/account')
-    const ACCOUNT = '[data-route="pages/mySet/account"]'
-    const CHANGE = '[data-route="pages/modifyPhone/modifyPhone"]'
+    const ACCOUNT = route('pages/mySet/account')
+    const CHANGE = route('pages/modifyPhone/modifyPhone')
     await page.locator(`${ACCOUNT} [data-test="row-phone"]`).tap({ timeout: 15_000 })
     await page.locator(`${CHANGE} [data-test="get-code"]`).tap()
     await expect.poll(() => lastCode(e2e.sandbox.db.sms, PHONES.member)).toMatch(/^\d{6}$/)

@@ -222,3 +222,39 @@ export function useE2E(): E2E {
     },
   }
 }
+
+/** The selector of the page shown for `path` (its `data-route`). */
+export const route = (path: string): string => `[data-route="${path}"]`
+
+export interface SeedOptions {
+  /**
+   * `'tab'`: written at a tab's first load only, so a reload finds what the
+   * app left there rather than the seed again; `'load'` (the default):
+   * written again before every load.
+   */
+  once?: 'tab' | 'load'
+}
+
+/** Puts `values` in the app's local storage (as the app stores them) in every page of `ctx`. */
+export async function seedStorage(ctx: BrowserContext, values: Record<string, unknown>, { once = 'load' }: SeedOptions = {}): Promise<void> {
+  await ctx.addInitScript(({ values, perTab }) => {
+    try {
+      if (perTab) {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+      }
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`marnovi:${k}`, JSON.stringify(v))
+    } catch {
+      // a frame without storage of its own
+    }
+  }, { values, perTab: once === 'tab' })
+}
+
+/**
+ * The value the app stored under `key`, parsed; a key not there reads as
+ * `missing` (undefined unless told).
+ */
+export async function stored(page: Page, key: string, { missing }: { missing?: null } = {}): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`marnovi:${k}`), key)
+  return raw === null ? missing : JSON.parse(raw) as unknown
+}

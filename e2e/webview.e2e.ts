@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
-import { installClock, nextFrames, passLaunchAdvert, requestsTo, screenshot, tasksDone, useE2E, type Watched } from './support'
+import { installClock, nextFrames, passLaunchAdvert, requestsTo, route, screenshot, seedStorage, tasksDone, useE2E, type Watched } from './support'
 
 const FRAME = '[data-test="webview-frame"]'
 const FAILED = '连接客服失败，请稍后重试！'
@@ -39,7 +39,7 @@ describe('web view and customer-service chat', () => {
     const ctx = await e2e.context()
     await installClock(ctx, 'stopped')
     prepare?.(ctx)
-    if (token) await ctx.addInitScript((t) => { localStorage.setItem('marnovi:token', JSON.stringify(t)) }, token)
+    if (token) await seedStorage(ctx, { token })
     return e2e.open(ctx, `/pages/webview/webview?src=${src}`)
   }
 
@@ -62,7 +62,7 @@ describe('web view and customer-service chat', () => {
 
   it('never frames the app\'s own origin, whose storage holds the session', async () => {
     const w = await openWebView(encodeURIComponent(`${e2e.appUrl}pages/my/my`))
-    await w.page.locator('[data-route="pages/webview/webview"]').waitFor({ state: 'visible', timeout: 10_000 })
+    await w.page.locator(route('pages/webview/webview')).waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => w.console.some((l) => l.type === 'error' && l.text.includes('web view refused an address'))).toBe(true)
     expect(await w.page.locator(FRAME).count()).toBe(0)
   })
@@ -78,7 +78,7 @@ describe('web view and customer-service chat', () => {
     await installClock(ctx)
     const w = await e2e.open(ctx, '/')
     await passLaunchAdvert(w.page)
-    await w.page.locator('[data-route="pages/index/index"] [data-test="hot-card"]').first().waitFor({ state: 'visible', timeout: 15_000 })
+    await w.page.locator(`${route('pages/index/index')} [data-test="hot-card"]`).first().waitFor({ state: 'visible', timeout: 15_000 })
     const policy = await w.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
     const seen = () => w.page.evaluate(() => (window as unknown as { cspSeen: string[] }).cspSeen)
@@ -96,7 +96,7 @@ describe('web view and customer-service chat', () => {
     let dialogs = 0
     ctx.on('dialog', (d) => { dialogs++; void d.dismiss() })
     const w = await e2e.open(ctx, `/pages/webview/webview?src=${encodeURIComponent('javascript:alert(document.domain)')}`)
-    await w.page.locator('[data-route="pages/webview/webview"]').waitFor({ state: 'visible', timeout: 10_000 })
+    await w.page.locator(route('pages/webview/webview')).waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => w.console.some((l) => l.type === 'error' && l.text.includes('web view refused an address'))).toBe(true)
     await nextFrames(w.page)
     expect(await w.page.locator(FRAME).count()).toBe(0)
