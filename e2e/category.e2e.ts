@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { animationsDone, installClock, passLaunchAdvert, route, screenshot, seedStorage, useE2E, type Watched } from './support'
+import { animationsDone, openReturning, route, screenshot, useE2E, type Watched } from './support'
 
 const HOME = route('pages/index/index')
 const CHANNEL = route('pages/index/beauty')
@@ -40,15 +40,7 @@ async function pageToEnd(page: Page, sel: string, cards: Locator, footer: Locato
 describe('category channel and category browser', () => {
   const e2e = useE2E()
 
-  /** A phone that has seen the guide before. */
-  async function returning(path = '/'): Promise<Watched> {
-    const ctx = await e2e.context()
-    await seedStorage(ctx, { is_guide: 'true' })
-    await installClock(ctx)
-    const w = await e2e.open(ctx, path)
-    if (path === '/') await passLaunchAdvert(w.page)
-    return w
-  }
+  const returning = (path?: string): Promise<Watched> => openReturning(e2e, path)
 
   it('the home strip opens the channel: sub-categories, brands and hot goods that page to the end; the strip switches categories', async () => {
     const w = await returning()

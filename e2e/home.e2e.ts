@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Fault } from '../sandbox/app'
-import { animationsDone, installClock, nextFrames, passLaunchAdvert, route, screenshot, seedStorage, swipe, useE2E, type Watched } from './support'
+import { animationsDone, installClock, nextFrames, openReturning, passLaunchAdvert, route, screenshot, swipe, useE2E, type Watched } from './support'
 
 const HOME = route('pages/index/index')
 const GUIDE = '[data-test="start-guide"]'
@@ -31,15 +31,7 @@ const appErrors = (w: Watched) => w.console.filter((l) => l.type === 'error' && 
 describe('home tab', () => {
   const e2e = useE2E()
 
-  /** A phone that has seen the guide before: the launch page goes straight to the home tab. */
-  async function returning(path = '/'): Promise<Watched> {
-    const ctx = await e2e.context()
-    await seedStorage(ctx, { is_guide: 'true' })
-    await installClock(ctx)
-    const w = await e2e.open(ctx, path)
-    if (path === '/') await passLaunchAdvert(w.page)
-    return w
-  }
+  const returning = (path?: string): Promise<Watched> => openReturning(e2e, path)
 
   it('first run: advert, guide, then the home tab with banners, flash sale and hot goods', async () => {
     const ctx = await e2e.context()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { installClock, nextFrames, passLaunchAdvert, route, screenshot, seedStorage, tasksDone, useE2E, type Watched } from './support'
+import { nextFrames, openReturning, route, screenshot, tasksDone, useE2E, type Watched } from './support'
 
 const HOME = route('pages/index/index')
 const ENTRY = route('pages/titleSeach/titleSeach')
@@ -19,14 +19,7 @@ const scrollToEnd = (page: Page, sel: string) => page.evaluate((sel) => {
 describe('search and the merchant shop', () => {
   const e2e = useE2E()
 
-  async function returning(path = '/'): Promise<Watched> {
-    const ctx = await e2e.context()
-    await seedStorage(ctx, { is_guide: 'true' })
-    await installClock(ctx)
-    const w = await e2e.open(ctx, path)
-    if (path === '/') await passLaunchAdvert(w.page)
-    return w
-  }
+  const returning = (path?: string): Promise<Watched> => openReturning(e2e, path)
 
   it('a keyword with "&", "=" and "#" goes from the home search box to the results request whole', async () => {
     const w = await returning()

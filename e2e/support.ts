@@ -171,6 +171,19 @@ export interface E2E {
  * process, so the test can script and fault the sandbox) and Chromium. A test
  * fails when any page it opened threw an uncaught error.
  */
+/**
+ * A phone that has seen the guide before, on the app's clock, opened at
+ * `path`; at "/" the launch advert is moved past, so the home tab shows.
+ */
+export async function openReturning(e2e: E2E, path = '/'): Promise<Watched> {
+  const ctx = await e2e.context()
+  await seedStorage(ctx, { is_guide: 'true' })
+  await installClock(ctx)
+  const w = await e2e.open(ctx, path)
+  if (path === '/') await passLaunchAdvert(w.page)
+  return w
+}
+
 export function useE2E(): E2E {
   let servers: RunningServers | undefined
   let browser: Browser | undefined
