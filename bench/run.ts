@@ -1,7 +1,8 @@
 // Builds the app into its own folder and prints the project's figures
 // (`npm run bench`). Each figure is a module of its own in bench/; add it to
 // the list to have it printed. Exits non-zero when a module fails or any
-// figure is over its budget.
+// figure is over its budget. Names on the command line run only the modules
+// whose name contains one of them (`npm run bench -- home lighthouse`).
 import { fileURLToPath } from 'node:url'
 import { openBenchApp } from './app'
 import { bundle } from './bundle'
@@ -21,13 +22,17 @@ const modules: [string, BenchModule][] = [
   ['"我的" tab', myTab],
 ]
 
+const only = process.argv.slice(2)
+const chosen = only.length ? modules.filter(([name]) => only.some((o) => name.includes(o))) : modules
+if (!chosen.length) throw new Error(`no bench module is named like ${only.join(', ')}: ${modules.map(([n]) => n).join(', ')}`)
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const app = await openBenchApp(root)
 
 const failed: string[] = []
 const over: string[] = []
 try {
-  for (const [name, run] of modules) {
+  for (const [name, run] of chosen) {
     try {
       for (const table of await run(app)) {
         console.log(`${formatTable(table)}\n`)
