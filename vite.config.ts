@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy, logPosition, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
+import { contentSecurityPolicy, logPosition, chunkGroups, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -33,6 +33,22 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: chunkGroups(root, [
+            // Re-exported by the platform's index, called by no launch code.
+            {
+              name: 'onDemand',
+              alone: true,
+              files: ['gcj02.ts', 'clipboard.ts', 'imagePicker.ts', 'images.ts', 'script.ts', 'frames.ts', 'view/WebView.vue'].map((f) => `src/platform/${f}`),
+            },
+            { name: 'launch', importsOf: ['src/main.ts', 'src/pages/index/start.vue'] },
+            { name: 'home', importsOf: ['src/pages/index/index.vue'] },
+          ]),
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -196,3 +196,67 @@ export function sideEffectFreeComponents(files: string[]): Plugin {
     },
   }
 }
+
+interface GraphContext {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+// Index modules that re-export a whole library: a module importing one
+// component through one reaches every component, though only that one is
+// built in. Code in a chunk group imports the component's own module instead.
+const BARRELS = ['/node_modules/vant/es/index.mjs']
+
+/** Modules reachable from `from` through static imports, barrels left out. */
+function staticImports(ctx: GraphContext, from: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || BARRELS.some((b) => id.replaceAll('\\', '/').endsWith(b))) return
+    const info = ctx.getModuleInfo(id)
+    if (!info) return
+    seen.add(id)
+    info.importedIds.forEach(visit)
+  }
+  from.forEach(visit)
+  return seen
+}
+
+export interface ChunkGroup {
+  name: string
+  /** these files, each with the modules Vue makes of it */
+  files?: string[]
+  /** what these files import statically, the files themselves left to their own chunks */
+  importsOf?: string[]
+  /** leave what the group's modules import to the groups after it */
+  alone?: boolean
+}
+
+/**
+ * Code-splitting groups, each taking its modules from those the groups
+ * before it left. Our server speaks HTTP/1.1 with six connections to a host:
+ * on a phone network, twenty small chunks for one page cost four round trips
+ * in a queue, where one file costs one. A later page that shares a module
+ * with a group loads that group's chunk too.
+ */
+export function chunkGroups(root: string, groups: ChunkGroup[]) {
+  let member: Map<string, string> | undefined
+  const groupOf = (id: string, ctx: GraphContext): string | undefined => {
+    if (!member) {
+      member = new Map()
+      for (const g of groups) {
+        const files = (g.files ?? []).map((f) => `${root}${f}`)
+        const from = (g.importsOf ?? []).map((f) => `${root}${f}`)
+        const own = (m: string, list: string[]) => list.some((f) => m === f || m.startsWith(`${f}?`))
+        const ids = files.flatMap((f) => [f, ...(ctx.getModuleInfo(f)?.importedIds ?? []).filter((m) => own(m, [f]))])
+        const imported = [...staticImports(ctx, from)].filter((m) => !own(m, from))
+        for (const m of [...ids, ...imported]) if (!member.has(m)) member.set(m, g.name)
+      }
+    }
+    return member.get(id)
+  }
+  return groups.map((g, i) => ({
+    name: (id: string, ctx: GraphContext) => (groupOf(id, ctx) === g.name ? g.name : null),
+    debugName: g.name,
+    priority: groups.length - i,
+    includeDependenciesRecursively: !g.alone,
+  }))
+}
