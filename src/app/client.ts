@@ -55,5 +55,51 @@ export function createRequest(): Request {
   return client as Request
 }
 
+/** How long a reply asked for ahead waits for the page that wants it. */
+export const AHEAD_MS = 10000
+
+/**
+ * Lets `client` send a page's first reads while the page's code is still on
+ * the way: a GET made inside `ahead(fn)` is kept, and the next identical GET
+ * (same path, same data, token included) takes its reply, once, instead of
+ * asking again. Whatever that reply is, failure included, it is the page's:
+ * its toast was shown once, as it would have been.
+ */
+export function withAhead(client: Request, now: () => number = Date.now): Request & { ahead(fn: () => void): void } {
+  const kept = new Map<string, { reply: Promise<ApiReply>; at: number }>()
+  let keeping = false
+  const keyOf = (path: string, data: HttpData): string => {
+    const d = (data ?? {}) as Record<string, unknown>
+    return `${path}?${JSON.stringify(Object.keys(d).sort().map((k) => [k, d[k]]))}`
+  }
+  const get = (path: string, data?: HttpData): Promise<ApiReply> => {
+    const key = keyOf(path, data)
+    if (keeping) {
+      const reply = client.get(path, data)
+      // Nobody may come for it: its failure must not count as unhandled.
+      reply.catch(() => undefined)
+      kept.set(key, { reply, at: now() })
+      return reply
+    }
+    const early = kept.get(key)
+    for (const [k, v] of kept) if (k === key || now() - v.at > AHEAD_MS) kept.delete(k)
+    return early && now() - early.at <= AHEAD_MS ? early.reply : client.get(path, data)
+  }
+  return {
+    get: get as Request['get'],
+    post: ((path: string, data?: HttpData) => client.post(path, data)) as Request['post'],
+    get onerror() { return client.onerror },
+    set onerror(f) { client.onerror = f },
+    ahead(fn) {
+      keeping = true
+      try {
+        fn()
+      } finally {
+        keeping = false
+      }
+    },
+  }
+}
+
 /** The client made at start-up; it lives as long as the app. */
-export const $request: Request = createRequest()
+export const $request = withAhead(createRequest())

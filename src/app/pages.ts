@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageEntry, Registry, TitleBarOptions, WindowOptions } from '@/platform'
+import { sendHomeStart } from './api/homeStart'
 import { ROUTES, type Route } from './routes'
 
 export { ROUTES, type Route }
@@ -102,9 +103,30 @@ function pageFiles(): Promise<typeof import('./pageFiles')> {
   return table
 }
 
+const HOME_FILE = '../pages/index/index.vue'
+let homeIn = false
+
+/**
+ * The home tab's loader. Until its code has arrived once, each load sends the
+ * tab's start-up reads too, so they travel while the code does.
+ */
+function homeLoader(load: Loader): Loader {
+  return () => {
+    if (homeIn) return load()
+    sendHomeStart()
+    return load().then((m) => {
+      homeIn = true
+      return m
+    })
+  }
+}
+
 export function pageLoader(route: string): Loader | undefined {
   if (!built.has(route)) return undefined
-  return first[`../${route}.vue`] ?? (() => pageFiles().then((t) => t.loadPage(route)))
+  const file = `../${route}.vue`
+  const own = first[file]
+  if (own) return file === HOME_FILE ? homeLoader(own) : own
+  return () => pageFiles().then((t) => t.loadPage(route))
 }
 
 /** Fetches pages the shopper is likely to open next, so that opening one waits for no chunk; a failure is left to the open. */

@@ -20,3 +20,28 @@ export function afterPaint(fn: () => void): void {
   // A page hidden before the frames come draws none; its work still goes on.
   document.addEventListener('visibilitychange', once, { once: true })
 }
+
+// Held until they settle: a picture nobody holds may be dropped mid-way.
+const pictures = new Set<HTMLImageElement>()
+
+/**
+ * Starts fetching a picture that a page will draw once its code is in: the
+ * page's own <img> for the same address then takes this one. Settles once
+ * the picture is in or has failed; where there is no browser it does nothing
+ * and settles at once.
+ */
+export function prefetchPicture(url: string, opts: { urgent?: boolean } = {}): Promise<void> {
+  if (typeof Image !== 'function' || typeof document === 'undefined' || !/^(https?:)?\/\//.test(url)) return Promise.resolve()
+  const img = new Image()
+  img.fetchPriority = opts.urgent ? 'high' : 'auto'
+  pictures.add(img)
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      pictures.delete(img)
+      resolve()
+    }
+    img.addEventListener('load', done, { once: true })
+    img.addEventListener('error', done, { once: true })
+    img.src = url
+  })
+}
