@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { Fault } from '../sandbox/app'
-import { animationsDone, installClock, nextFrames, openReturning, passLaunchAdvert, route, screenshot, swipe, useE2E, type Watched } from './support'
+import { ok, type Fault } from '../sandbox/app'
+import { animationsDone, installClock, nextFrames, openReturning, passLaunchAdvert, route, screenshot, seedStorage, swipe, useE2E, type Watched } from './support'
 
 const HOME = route('pages/index/index')
 const GUIDE = '[data-test="start-guide"]'
@@ -138,6 +138,39 @@ describe('home tab', () => {
     if (new URL(page.url()).pathname === '/pages/index/index') {
       expect(await page.locator(HOME).isVisible()).toBe(true)
     }
+    expect(w.errors).toEqual([])
+  })
+
+  it('parts that load later and failed to come (update dialog, brand blocks) come on the next show', async () => {
+    e2e.sandbox.script('/app-version/check-version', { data: ok({ status: 2, url: 'https://cdn.example/marnovi.apk', version: '1.2.0', remarks: '修复若干问题' }) })
+    const ctx = await e2e.context()
+    await seedStorage(ctx, { is_guide: 'true' })
+    await installClock(ctx)
+    // Their code does not come until the network is back.
+    const refused = new Set<string>()
+    let back = false
+    await ctx.route(/\/assets\/(updateOffer|brandgoodslist)-[^/]*\.js$/, (r) => {
+      if (back) return r.continue()
+      refused.add(new URL(r.request().url()).pathname.split('/').at(-1)!.split('-')[0]!)
+      return r.abort()
+    })
+    const w = await e2e.open(ctx, '/')
+    const { page } = w
+    await passLaunchAdvert(page)
+    await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 10_000 })
+    await expect.poll(() => [...refused].sort()).toEqual(['brandgoodslist', 'updateOffer'])
+    await nextFrames(page)
+    expect(await page.locator(`${HOME} [data-test="home-update"]`).count()).toBe(0)
+    expect(await page.locator(`${HOME} [data-test="brand-block"]`).count()).toBe(0)
+    // Nothing is left up: the tab answers taps.
+    back = true
+
+    await page.locator(`${HOME} [data-test="home-cats"] button`).nth(1).tap()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/beauty?index=1')
+    await page.goBack()
+    await page.locator(`${HOME} [data-test="home-update"]`).waitFor({ state: 'visible', timeout: 5000 })
+    expect(await page.locator(`${HOME} [data-test="home-update"]`).textContent()).toContain('发现新版本1.2.0')
+    await expect.poll(() => page.locator(`${HOME} [data-test="brand-block"]`).count()).toBeGreaterThan(0)
     expect(w.errors).toEqual([])
   })
 

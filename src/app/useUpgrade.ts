@@ -3,7 +3,6 @@ import {
   downloadFile, getSystemInfoSync, installPackage, openURL, releaseTempFile, type DownloadTask,
 } from '@/platform'
 import { showToasttext } from './helpers'
-import { store } from './keys'
 import { logger } from './logger'
 import { settings, trustedDownload } from './settings'
 import type { VersionCheckReply } from './types'
@@ -12,11 +11,6 @@ const IDLE = '立即升级'
 const CANCEL = '取消下载'
 const INSTALL = '立即安装'
 const FAILED = '更新失败，请稍后再试'
-
-function storedOffer(): VersionCheckReply | null {
-  const v: unknown = store.get('updatedversion')
-  return v && typeof v === 'object' ? (v as VersionCheckReply) : null
-}
 
 /**
  * The update dialog the launch's update check leaves behind: download with
@@ -34,9 +28,8 @@ export function useUpgrade() {
   let packagePath = ''
   let task: DownloadTask | null = null
 
-  function checkversion(): void {
-    const offer = storedOffer()
-    if (!offer) return
+  /** Opens the dialog on the offer the launch's check stored. */
+  function checkversion(offer: VersionCheckReply): void {
     updateInfo.value = offer
     updateShow.value = true
   }

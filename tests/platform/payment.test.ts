@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureEnv, requestPayment, type PaymentError } from '@/platform'
 import { issuePayment } from '../../sandbox/app'
 import { boot, type Booted } from '../harness'
@@ -84,5 +84,19 @@ describe('pay sheet stand-in', () => {
     await app.settle()
     expect(result.value).toMatchObject({ reason: 'failed' })
     expect(sheet()).toBeNull()
+  })
+
+  it('a sheet whose code cannot load rejects with reason "failed", and the next payment gets its sheet', async () => {
+    vi.doMock('@/platform/payment', () => { throw new Error('offline') })
+    const lost = outcome(requestPayment({ provider: 'wxpay', orderInfo: {} }))
+    await app.settle()
+    expect(lost.value).toMatchObject({ reason: 'failed' })
+    expect(sheet()).toBeNull()
+    vi.doUnmock('@/platform/payment')
+    const orderInfo = issuePayment(app.sandbox.db, { orderIds: ['31'], amount: 10, provider: 'wxpay' })
+    const next = outcome(requestPayment({ provider: 'wxpay', orderInfo }))
+    await app.settle()
+    await tap('pay')
+    expect(next.value).toBe('paid')
   })
 })
