@@ -1,4 +1,4 @@
-import { createHttpClient, showToast, type HttpClient, type HttpData, type HttpFailure } from '@/platform'
+import { createHttpClient, HttpError, showToast, type HttpClient, type HttpData, type HttpFailure } from '@/platform'
 import { store } from './keys'
 import { settings } from './settings'
 import { findEnvelope, type ApiReply } from './types'
@@ -42,15 +42,17 @@ export function headerSafe(token: string): string {
  * The app's one API client. The `token` header is read from storage at every
  * request: a sign-in or sign-out during the run takes effect on the next call.
  */
-export function createRequest(): Request {
+export function createRequest(opts: { quiet?: boolean } = {}): Request {
   const client = createHttpClient<ApiReply>({
     baseURL: settings.apiBase,
     timeout: 10000,
     headers: () => ({ token: headerSafe(storedToken()), 'Content-Type': 'application/json; charset=UTF-8' }),
     unwrap: findEnvelope,
   })
-  client.onerror = (failure) => {
-    showToast({ title: String(failureText(failure)), icon: 'none', duration: 2000 })
+  if (!opts.quiet) {
+    client.onerror = (failure) => {
+      showToast({ title: String(failureText(failure)), icon: 'none', duration: 2000 })
+    }
   }
   return client as Request
 }
@@ -63,9 +65,11 @@ export const AHEAD_MS = 10000
  * the way: a GET made inside `ahead(fn)` is kept, and the next identical GET
  * (same path, same data, token included) takes its reply, once, instead of
  * asking again. Whatever that reply is, failure included, it is the page's:
- * its toast was shown once, as it would have been.
+ * a failure is told (`onerror`, the toast) when the page takes it, not while
+ * the page is not there to show it. `quiet` sends the reads made ahead: the
+ * same client without a failure hook.
  */
-export function withAhead(client: Request, now: () => number = Date.now): Request & { ahead(fn: () => void): void } {
+export function withAhead(client: Request, quiet: Request, now: () => number = Date.now): Request & { ahead(fn: () => void): void } {
   const kept = new Map<string, { reply: Promise<ApiReply>; at: number }>()
   let keeping = false
   const keyOf = (path: string, data: HttpData): string => {
@@ -75,7 +79,7 @@ export function withAhead(client: Request, now: () => number = Date.now): Reques
   const get = (path: string, data?: HttpData): Promise<ApiReply> => {
     const key = keyOf(path, data)
     if (keeping) {
-      const reply = client.get(path, data)
+      const reply = quiet.get(path, data)
       // Nobody may come for it: its failure must not count as unhandled.
       reply.catch(() => undefined)
       kept.set(key, { reply, at: now() })
@@ -83,9 +87,13 @@ export function withAhead(client: Request, now: () => number = Date.now): Reques
     }
     const early = kept.get(key)
     for (const [k, v] of kept) if (k === key || now() - v.at > AHEAD_MS) kept.delete(k)
-    return early && now() - early.at <= AHEAD_MS ? early.reply : client.get(path, data)
+    if (!early || now() - early.at > AHEAD_MS) return client.get(path, data)
+    return early.reply.catch((failure: unknown) => {
+      if (failure instanceof HttpError) wrapped.onerror?.(failure)
+      throw failure
+    })
   }
-  return {
+  const wrapped: Request & { ahead(fn: () => void): void } = {
     get: get as Request['get'],
     post: ((path: string, data?: HttpData) => client.post(path, data)) as Request['post'],
     get onerror() { return client.onerror },
@@ -99,7 +107,8 @@ export function withAhead(client: Request, now: () => number = Date.now): Reques
       }
     },
   }
+  return wrapped
 }
 
 /** The client made at start-up; it lives as long as the app. */
-export const $request = withAhead(createRequest())
+export const $request = withAhead(createRequest(), createRequest({ quiet: true }))

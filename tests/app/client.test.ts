@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setStorageSync, ui } from '@/platform'
-import { $request } from '@/app/client'
-import { isOk } from '@/app/types'
+import { HttpError, setStorageSync, ui, type HttpFailure } from '@/platform'
+import { $request, AHEAD_MS, withAhead, type Request } from '@/app/client'
+import { isOk, type ApiReply } from '@/app/types'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
@@ -65,5 +65,85 @@ describe('the API client', () => {
     showLoading({ title: '加载中...', mask: true })
     await $request.get('/goods/get-list').catch(() => undefined)
     expect(ui.slot?.kind).toBe('toast')
+  })
+})
+
+describe('reads sent ahead of their page', () => {
+  // A stand-in client: each GET is a promise the test settles.
+  function fakeClient() {
+    const sent: { path: string; data: unknown; quiet: boolean; settle: (ok: boolean) => void }[] = []
+    const told: HttpFailure[] = []
+    const make = (quiet: boolean) => {
+      const c = {
+        get: (path: string, data?: unknown) => new Promise<ApiReply>((resolve, reject) => {
+          sent.push({
+            path, data, quiet,
+            settle: (ok) => {
+              if (ok) return resolve({ code: 1, data: path })
+              const failure = new HttpError(path, 0, 'network')
+              c.onerror?.(failure)
+              reject(failure)
+            },
+          })
+        }),
+        post: (path: string) => Promise.resolve({ code: 1, data: path }),
+        onerror: quiet ? undefined : (f: HttpFailure) => { told.push(f) },
+      }
+      return c as unknown as Request
+    }
+    let t = 0
+    const ahead = withAhead(make(false), make(true), () => t)
+    return { sent, told, ahead, pass: (ms: number) => { t += ms } }
+  }
+
+  it('hands a read made ahead to the next identical one, once, whatever the order of its data', async () => {
+    const { sent, ahead } = fakeClient()
+    ahead.ahead(() => { void ahead.get('/goods/get-list', { is_hot: '1', page: 1, limit: 8, token: 't' }) })
+    const taken = ahead.get('/goods/get-list', { page: 1, limit: 8, is_hot: '1', token: 't' })
+    expect(sent).toHaveLength(1)
+    sent[0]!.settle(true)
+    expect(await taken).toEqual({ code: 1, data: '/goods/get-list' })
+    void ahead.get('/goods/get-list', { page: 1, limit: 8, is_hot: '1', token: 't' })
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['other data', '/goods/get-list', { page: 2 }],
+    ['another token', '/goods/get-list', { page: 1, token: 'other' }],
+    ['another path', '/goods/seckill-list', { page: 1, token: 't' }],
+  ])('asks again for %s', (_what, path, data) => {
+    const { sent, ahead } = fakeClient()
+    ahead.ahead(() => { void ahead.get('/goods/get-list', { page: 1, token: 't' }) })
+    void ahead.get(path, data)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('asks again once the read made ahead is older than its wait, and drops it', () => {
+    const { sent, ahead, pass } = fakeClient()
+    ahead.ahead(() => { void ahead.get('/a') })
+    pass(AHEAD_MS + 1)
+    void ahead.get('/a')
+    void ahead.get('/a')
+    expect(sent).toHaveLength(3)
+  })
+
+  it('a failure made ahead is the taker\'s, told when it takes it, and nobody\'s unhandled one when nobody takes it', async () => {
+    const { sent, told, ahead } = fakeClient()
+    const unhandled: unknown[] = []
+    const onUnhandled = (e: unknown) => unhandled.push(e)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      ahead.ahead(() => { void ahead.get('/taken'); void ahead.get('/left') })
+      sent.forEach((s) => s.settle(false))
+      await new Promise((r) => setTimeout(r, 0))
+      expect(told).toEqual([])
+      await expect(ahead.get('/taken')).rejects.toBeInstanceOf(HttpError)
+      expect(told.map((f) => f.url)).toEqual(['/taken'])
+      expect(sent.map((s) => s.quiet)).toEqual([true, true])
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
   })
 })

@@ -45,6 +45,14 @@ describe('hotgoodslist', () => {
     expect(g.names('right')).toEqual(['好物1', '好物3'])
   })
 
+  it('held, only the first card fetches its picture; let go, every card does', async () => {
+    const g = grid({ hotgoodsList_left: [card(0), card(2)], hotgoodsList_right: [card(1), tile('/pages/cart/cart')], community: 1, hold: true })
+    const srcs = () => g.w.findAll('img').map((i) => i.attributes('src') ?? null)
+    expect(srcs()).toEqual(['https://cdn.test/0.svg', 'https://cdn.test/m.svg', null, null, null, null, null])
+    await g.w.setProps({ hold: false })
+    expect(srcs().every((s) => s !== null)).toBe(true)
+  })
+
   it('with an empty left column it draws nothing but its closed share sheet', () => {
     const g = grid({ hotgoodsList_left: [], hotgoodsList_right: [card(1)], tithide: 0 })
     expect(g.w.find('.hotgoods-cols').exists()).toBe(false)

@@ -55,6 +55,26 @@ async function leaveAndReturn(): Promise<void> {
 }
 
 describe('home tab start-up', () => {
+  it('opened first, its start-up reads go out while its code is still loading, each once, in the tab\'s order', async () => {
+    const pageAt: Record<string, boolean> = {}
+    await home({
+      storage: { is_guide: 'true', token: TOKENS.member },
+      beforeStart: (s) => {
+        const push = s.requests.push.bind(s.requests)
+        s.requests.push = (...recs) => {
+          for (const r of recs) pageAt[r.path] ??= topPage()?.route === HOME
+          return push(...recs)
+        }
+      },
+    })
+    expect(sectionCalls()).toEqual(SECTIONS)
+    expect(pageAt['/category/get-category']).toBe(false)
+    expect(pageAt['/goods/get-list']).toBe(false)
+    // The brand blocks follow the categories' reply, from the tab itself.
+    expect(pageAt['/goods/brand-goods']).toBe(true)
+    expect(qa('[data-test="hot-card"]').length).toBeGreaterThan(0)
+  })
+
   it('waits for a network, retrying every 3000 ms, then asks for every section in order', async () => {
     let net = 'none'
     app = await boot({ storage: { is_guide: 'true', token: TOKENS.member } })
@@ -140,6 +160,33 @@ describe('home tab: the first screen before what lies below it', () => {
     expect(q('[data-test="home-seckill"]')?.textContent).toContain('大牌抢购')
     expect(qa('[data-test="brand-block"]').length > 0).toBe(brands)
     expect(q('.home-below-hold')).toBeNull()
+  })
+})
+
+describe('home tab pictures: the first banner before the adverts', () => {
+  const adverts = () => qa('.home-ads img').map((i) => i.getAttribute('src'))
+
+  it('the advert pictures are asked for once the frame with the first banner picture is painted', async () => {
+    await home()
+    expect(adverts().length).toBeGreaterThan(0)
+    expect(adverts().every((s) => s === null)).toBe(true)
+    q('[data-test="home-banner"] img')!.dispatchEvent(new Event('load'))
+    await app.advance(50)
+    expect(adverts().every((s) => s?.startsWith('http'))).toBe(true)
+  })
+
+  it.each([
+    ['a banner picture that never settles holds them 2000 ms after the hot goods', () => undefined, 2000],
+    ['with no banner they come at once', (s: Sandbox) => s.script('/category/get-chart', ok([])), 0],
+    ['with a failed banner list they come at once', (s: Sandbox) => s.fault('/category/get-chart', { status: 500 }), 0],
+  ])('%s', async (_name, script, wait) => {
+    await home({ beforeStart: script })
+    if (wait) {
+      await app.advance(wait - 100)
+      expect(adverts().every((s) => s === null)).toBe(true)
+      await app.advance(100)
+    }
+    expect(adverts().every((s) => s?.startsWith('http'))).toBe(true)
   })
 })
 
