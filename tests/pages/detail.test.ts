@@ -410,7 +410,7 @@ describe('goods detail: favourite', () => {
     await open('gid=4002', TOKENS.member)
     await tap('[data-test="detail-like"]')
     expect(lastToast()).toBe('收藏商品成功~')
-    expect(q('[data-test="detail-like"] img')?.getAttribute('data-like')).toBe('1')
+    expect(q('[data-test="detail-like"] [data-like]')?.getAttribute('data-like')).toBe('1')
     await tap('[data-test="detail-like"]')
     expect(lastToast()).toBe('取消收藏成功')
     expect(calls('/goods/set-cang').map((r) => r.body)).toEqual([{ type: 1, id: '4002', token: TOKENS.member }, { type: 1, id: '4002', token: TOKENS.member }])
