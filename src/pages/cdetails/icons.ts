@@ -47,7 +47,7 @@ function shape(s: Shape) {
 
 /** `<detailIcon name="back" />`: sized by the page's CSS, like the picture it replaces. */
 export const detailIcon = defineComponent({
-  name: 'detailIcon',
+  name: 'DetailIcon',
   props: { name: { type: String as PropType<IconName>, required: true } },
   setup(props) {
     return () => {
