@@ -9,10 +9,15 @@ const TAPS = 3
 
 /**
  * From the tap's click to the first frame painted with the goods page on top
- * and something of it laid out. Runs in the page, before the tap.
+ * and something of it laid out. Runs in the page, before the tap; the figure
+ * is kept as `__goods` and announced through `__goodsPainted`, so the bench
+ * waits on it without polling the page (every poll is a task of its own on
+ * the slowed main thread, landing inside the timed span).
  */
 function watchGoodsPaint(route: string): void {
-  const w = window as unknown as { __goods?: { click: number; paint?: number } }
+  const w = window as unknown as { __goods?: { click: number; paint?: number }; __goodsPainted?: Promise<number> }
+  let painted!: (ms: number) => void
+  w.__goodsPainted = new Promise<number>((resolve) => { painted = resolve })
   document.addEventListener('click', (e) => {
     if (w.__goods) return
     const goods = { click: e.timeStamp } as { click: number; paint?: number }
@@ -23,11 +28,24 @@ function watchGoodsPaint(route: string): void {
       return !!scroll && [...scroll.querySelectorAll('*')].some((el) => (el as HTMLElement).offsetHeight > 0)
     }
     const frame = () => {
-      if (drawn()) setTimeout(() => { goods.paint = performance.now() }, 0)
-      else requestAnimationFrame(frame)
+      if (drawn()) {
+        setTimeout(() => {
+          goods.paint = performance.now()
+          painted(goods.paint - goods.click)
+        }, 0)
+      } else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   }, { capture: true })
+}
+
+/** The figure once painted; a page that never paints the goods page fails after `ms`. */
+function goodsPainted(ms: number): Promise<number> {
+  const w = window as unknown as { __goodsPainted?: Promise<number> }
+  return Promise.race([
+    w.__goodsPainted!,
+    new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`no goods page painted within ${ms} ms`)), ms)),
+  ])
 }
 
 /** Tap on a hot-goods card of the home tab → the goods page's first paint, at 4x CPU on loopback. */
@@ -50,11 +68,7 @@ export const goodsTap: BenchModule = async (app) => {
         await page.waitForLoadState('networkidle')
         await page.evaluate(watchGoodsPaint, GOODS_ROUTE)
         await card.tap()
-        const handle = await page.waitForFunction(() => {
-          const g = (window as unknown as { __goods?: { click: number; paint?: number } }).__goods
-          return g?.paint !== undefined ? g.paint - g.click : undefined
-        }, null, { timeout: 30_000, polling: 50 })
-        times.push(await handle.jsonValue() as number)
+        times.push(await page.evaluate(goodsPainted, 30_000))
       } finally {
         await ctx.close()
       }

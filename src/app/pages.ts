@@ -121,12 +121,30 @@ function homeLoader(load: Loader): Loader {
   }
 }
 
+// A page chunk already fetched is kept: asking the browser for a module again answers only
+// after a round of tasks per module in its graph, which an open after a prefetch would wait out.
+const loaded = new Map<string, Promise<{ default: Component }>>()
+
+function loadOnce(route: string, load: Loader): Promise<{ default: Component }> {
+  let p = loaded.get(route)
+  if (!p) {
+    // A chunk that failed to arrive is asked for again on the next open.
+    p = load().catch((err: unknown) => {
+      loaded.delete(route)
+      throw err
+    })
+    loaded.set(route, p)
+  }
+  return p
+}
+
 export function pageLoader(route: string): Loader | undefined {
   if (!built.has(route)) return undefined
   const file = `../${route}.vue`
   const own = first[file]
   if (own) return file === HOME_FILE ? homeLoader(own) : own
-  return () => pageFiles().then((t) => t.loadPage(route))
+  const load = () => pageFiles().then((t) => t.loadPage(route))
+  return () => loadOnce(route, load)
 }
 
 /** Fetches pages the shopper is likely to open next, so that opening one waits for no chunk; a failure is left to the open. */

@@ -115,6 +115,17 @@ describe('goods detail: what it shows', () => {
     expect(app.top()?.pull).toBe(0)
   })
 
+  it('an empty frame of the pictures\' size holds their place until the goods arrives, then the pictures show in it', async () => {
+    app = await boot({ url: '/pages/cdetails/detail?gid=4001', beforeStart: (sb) => sb.fault('/goods/get-detail', { hang: true, times: 1 }) })
+    await app.settle()
+    expect(q('[data-test="detail-swiper-frame"]')?.classList.contains('detail-swiper')).toBe(true)
+    expect(q('.van-swipe')).toBeNull()
+    await reshow()
+    expect(q('[data-test="detail-swiper-frame"]')).toBeNull()
+    expect(all('.van-swipe .detail-swiper-img')).toHaveLength(3)
+    expect(q('.van-swipe')?.previousElementSibling?.classList.contains('detail-top')).toBe(true)
+  })
+
   it('a free gift not yet open: "￥0", "限量" and the stock, "即将开始"; no facts, tabs or bottom bar', async () => {
     await open('gid=8002&type=1&free=2')
     expect(text('[data-test="detail-flash"]')).toMatch(/￥0.*限量\|80件/)
@@ -410,7 +421,7 @@ describe('goods detail: favourite', () => {
     await open('gid=4002', TOKENS.member)
     await tap('[data-test="detail-like"]')
     expect(lastToast()).toBe('收藏商品成功~')
-    expect(q('[data-test="detail-like"] img')?.getAttribute('data-like')).toBe('1')
+    expect(q('[data-test="detail-like"] [data-like]')?.getAttribute('data-like')).toBe('1')
     await tap('[data-test="detail-like"]')
     expect(lastToast()).toBe('取消收藏成功')
     expect(calls('/goods/set-cang').map((r) => r.body)).toEqual([{ type: 1, id: '4002', token: TOKENS.member }, { type: 1, id: '4002', token: TOKENS.member }])
