@@ -113,10 +113,17 @@ let homeIn = false
 function homeLoader(load: Loader): Loader {
   return () => {
     if (homeIn) return load()
-    sendHomeStart()
+    // The reads go first: the code's requests would hold them in the queue
+    // for the host's few connections, and the tab asks for them as it starts.
+    let arrived!: (ok: boolean) => void
+    sendHomeStart(new Promise<boolean>((resolve) => { arrived = resolve }))
     return load().then((m) => {
       homeIn = true
+      arrived(true)
       return m
+    }, (err: unknown) => {
+      arrived(false)
+      throw err
     })
   }
 }

@@ -16,11 +16,12 @@ const picture = (v: unknown): Promise<void> => (typeof v === 'string' && v !== '
 /**
  * The home tab's start-up reads, in the order the tab makes them, sent while
  * its code is on the way; the tab takes their replies when it asks. The
- * first banner and the first row of hot goods are fetched as soon as their
- * addresses are known. Without a network nothing is sent: the tab waits for
- * one itself.
+ * first banner and the first hot card are fetched once both their address
+ * and the tab's code are in (`codeIn` true): sooner, they would share the network
+ * with the code, which the tab cannot draw them without. Without a network
+ * nothing is sent: the tab waits for one itself.
  */
-export function sendHomeStart(): void {
+export function sendHomeStart(codeIn: Promise<boolean> = Promise.resolve(true)): void {
   if (getNetworkTypeSync().networkType === 'none') return
   const replies: Partial<Record<'banners' | 'hot', Promise<ApiReply>>> = {}
   $request.ahead(() => {
@@ -32,9 +33,9 @@ export function sendHomeStart(): void {
     void goodsApi.seckill()
     replies.hot = goodsApi.list(HOME_HOT_FIRST)
   })
-  replies.banners?.then((r) => picture(records(r)[0]?.img), () => undefined)
-  replies.hot?.then((r) => {
-    const card = records(r)[0]
+  void Promise.all([codeIn, replies.banners]).then(([ok, r]) => { if (ok && r) void picture(records(r)[0]?.img) }, () => undefined)
+  void Promise.all([codeIn, replies.hot]).then(([ok, r]) => {
+    const card = ok && r ? records(r)[0] : undefined
     if (card) void picture(loose(card.type, -1) ? card.img : card.logo)
   }, () => undefined)
 }
