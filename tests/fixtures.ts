@@ -39,6 +39,9 @@ export async function bootRecorder(firstUrl = '/', chunk: (route: string) => Loa
   hookLog.splice(0)
   backRefusal.route = ''
   document.body.innerHTML = '<div id="root"></div>'
+  // The window table comes with the page table, which the app has fetched by the time a shopper taps
+  // (the home tab prefetches the goods page); here it is loaded before the tests' taps, which settle in a few ticks.
+  await import('@/app/pageFiles')
   return startPlatformApp({
     registry: buildRegistry((route) => chunk(route) ?? (() => Promise.resolve({ default: Recorder }))),
     hooks: {},

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 
+export { windowOf } from './windows'
+
 // Every page but the two the entry loads itself; see pages.ts.
 const files = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/index/start.vue', '!../pages/index/index.vue'])
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { PageEntry, Registry, TitleBarOptions, WindowOptions } from '@/platform'
+import type { PageEntry, Registry, WindowOptions } from '@/platform'
 import { sendHomeStart } from './api/homeStart'
 import { ROUTES, type Route } from './routes'
 
@@ -14,69 +14,15 @@ export const TAB_LIST: { route: Route; label: string }[] = [
   { route: 'pages/my/my', label: '我的' },
 ]
 
-const DEFAULTS = { title: 'Marnovi', titleBackground: '#F8F8F8', titleColor: '#000000', background: '#F8F8F8' }
+export const DEFAULTS = { title: 'Marnovi', titleBackground: '#F8F8F8', titleColor: '#000000', background: '#F8F8F8' }
 
-const bars = (background: string, color: string, titles: Record<string, string>, transparent = false): [string, TitleBarOptions][] =>
-  Object.entries(titles).map(([route, title]) => [route, { background, color, title, transparent }])
-
-/** Native title bars; "" is a title the page sets itself at run time. */
-const TITLE_BARS = new Map<string, TitleBarOptions>([
-  ...bars('#FFFFFF', '#000000', {
-    'pages/login/empower': '微信授权', 'pages/phoneLogin/phoneLogin': '绑定手机号', 'pages/community/comment': '全部评论',
-    'pages/feelingsMessage/feelingsMessage': '消息', 'pages/feelingsMessage/mdetails': '', 'pages/commodityList/commodityList': '商品列表',
-  }),
-  ...bars('#ffffff', '#333333', {
-    'pages/wOrder/wOrder': '填写订单', 'pages/crorder/crorder': '售后进度', 'pages/replaceChoice/replaceChoice': '申请售后',
-    'pages/mySet/mySet': '设置', 'pages/mySet/personal': '个人资料', 'pages/mySet/account': '账户设置', 'pages/mySet/withdAcc': '提现账户',
-    'pages/mySet/agreement': '', 'pages/mySet/cooper': '招商合作', 'pages/mySet/about': '关于我们', 'pages/modifyPhone/modifyPhone': '修改手机号',
-    'pages/bindWx/bindWx': '微信信息', 'pages/bindWx/bindZfb': '支付宝账户', 'pages/cashPassword/cashPassword': '设置提现密码',
-    'pages/cashPassword/bindId': '', 'pages/myIntegral/myIntegral': '赚Ovalin', 'pages/myIntdetails/myIntdetails': 'Ovalin明细',
-    'pages/cashspeed/cashspeed': '提现进度', 'pages/cashMlist/cashMlist': '提现明细', 'pages/myFans/myFans': '我的粉丝',
-    'pages/myReddetails/myReddetails': '收益明细', 'pages/myApplySelect/myApplySelect': '申请合伙人', 'pages/myApplyPay/myApplyPay': '',
-    'pages/myTeam/myTeam': '', 'pages/myShareCode/myShareCode': '我的推广码', 'pages/assistance/assistance': '0元助力',
-    'pages/myEquity/myEquity': '我的权益', 'pages/myFavorites/myFavorites': '我的收藏', 'pages/community/favorites': '收藏夹',
-    'pages/community/follow': '我的关注', 'pages/community/fans': '我的粉丝', 'pages/integral/integralUse': 'Marnovi赠礼Ovalin用途',
-    'pages/replacement/logistics': '物流信息填写',
-  }),
-  ...bars(DEFAULTS.titleBackground, '#333333', { 'pages/myMoney/myMoney': '账户金额' }),
-  ...bars('#E35656', '#FFFFFF', {
-    'pages/comment/comment': '用户评论', 'pages/address/address': '收货地址', 'pages/commentAdd/commentAdd': '晒单评价',
-    'pages/oexpress/oexpress': '订单追踪', 'pages/replacement/replacement': '退换/售后', 'pages/replaceEdit/replaceEdit': ' ',
-    'pages/payChoice/payChoice': 'Marnovi收银台',
-  }),
-  ...bars('#991616', '#fff', { 'pages/freedraw/freedraw': '免费领取' }),
-  ...bars('#E35656', '#FFFFFF', { 'pages/shop/shop': '' }, true),
-  ...bars('#ffffff', '#E97562', { 'pages/freedraw/newpeople': '新人必逛' }, true),
-  ...bars('#ffffff', '#9c23dd', { 'pages/freedraw/dayNew': '每周推荐' }, true),
-  ...bars(DEFAULTS.titleBackground, DEFAULTS.titleColor, { 'pages/webview/webview': DEFAULTS.title }),
-])
-
-const PULL_RED = new Set(['pages/index/index', 'pages/index/beauty', 'pages/my/my', 'pages/cdetails/detail', 'pages/cart/cart', 'pages/my/member'])
-const PULL_DEFAULT = new Set(['pages/index/start', 'pages/gastation/gastation', 'pages/gastation/oilcard'])
-const KEYBOARD_PAN = new Set(['pages/login/login', 'pages/login/login2', 'pages/wOrder/wOrder', 'pages/cashMoney/cashMoney', 'pages/myApplySelect/myApplySelect'])
-const KEYBOARD_RESIZE = new Set(['pages/community/community', 'pages/community/comment', 'pages/article/article'])
-const STATUS_LIGHT = new Set([
-  'pages/index/start', 'pages/login/login', 'pages/login/login2', 'pages/my/member', 'pages/my/member2', 'pages/my/member3',
-  'pages/freedraw/freedraw', 'pages/freedraw/newpeople', 'pages/freedraw/dayNew', 'pages/freedraw/feedback',
-  'pages/integral/member2', 'pages/payChoice/payChoice',
-])
-
-export function windowOf(route: string): WindowOptions {
-  const w: WindowOptions = { titleBar: TITLE_BARS.get(route) ?? null }
-  if (PULL_RED.has(route)) w.pullDown = { color: '#ff6767' }
-  else if (PULL_DEFAULT.has(route)) w.pullDown = { color: '' }
-  if (KEYBOARD_PAN.has(route)) w.keyboard = 'pan'
-  else if (KEYBOARD_RESIZE.has(route)) w.keyboard = 'resize'
-  w.statusBar = STATUS_LIGHT.has(route) ? 'light' : 'dark'
-  if (route === 'pages/index/start') {
-    w.fadeIn = true
-    w.scrollIndicator = true
-  }
-  if (route === 'pages/community/community') {
-    w.noScroll = true
-    w.noBounce = true
-  }
-  return w
+/**
+ * The windows of the two pages every start opens. Every other page's comes
+ * from the window table (windows.ts), which loads with the first of them.
+ */
+export const FIRST_WINDOWS: Partial<Record<string, WindowOptions>> = {
+  'pages/index/start': { titleBar: null, pullDown: { color: '' }, statusBar: 'light', fadeIn: true, scrollIndicator: true },
+  'pages/index/index': { titleBar: null, pullDown: { color: '#ff6767' }, statusBar: 'dark' },
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -101,6 +47,11 @@ function pageFiles(): Promise<typeof import('./pageFiles')> {
     throw err
   })
   return table
+}
+
+/** A page's window, from the table that comes with the page table (asked for again after a failure, as that is). */
+function windowOfPage(route: string): Promise<WindowOptions> {
+  return pageFiles().then((t) => t.windowOf(route))
 }
 
 const HOME_FILE = '../pages/index/index.vue'
@@ -166,12 +117,13 @@ export function buildRegistry(load: (route: string) => Loader | undefined = page
     load: load(route),
     isTabBar: tabs.has(route),
     isQuit: tabs.has(route) || route === 'pages/index/start',
-    window: windowOf(route),
+    window: FIRST_WINDOWS[route],
   }))
   return {
     launch: ROUTES[0],
     pages,
     tabBar: { selectedColor: '#E3371F', color: '#7A7E83', list: TAB_LIST },
     defaults: DEFAULTS,
+    windowOf: windowOfPage,
   }
 }

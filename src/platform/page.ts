@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { Query } from './query'
-import type { PageEntry } from './registry'
+import type { PageEntry, WindowOptions } from './registry'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'pullDown' | 'reachBottom' | 'pageScroll'
 
@@ -14,6 +14,7 @@ export interface PageInstance {
   /** The query as it was written, for the address bar. */
   search: string
   entry: PageEntry
+  window: WindowOptions
   component: Component
   hooks: HookTable
   /** What the page exposes (defineExpose), read by components through getCurrentPages(). */

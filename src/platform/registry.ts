@@ -28,7 +28,8 @@ export interface PageEntry {
   load?: () => Promise<Component | { default: Component }>
   isTabBar?: boolean
   isQuit?: boolean
-  window: WindowOptions
+  /** Absent: the registry's `windowOf` gives it when the page first opens. */
+  window?: WindowOptions
 }
 
 export interface TabItem {
@@ -41,6 +42,11 @@ export interface Registry {
   pages: PageEntry[]
   tabBar: { selectedColor: string; color: string; list: TabItem[] }
   defaults: { title: string; titleBackground: string; titleColor: string; background: string }
+  /**
+   * The window of a page whose entry has none: the table of every page's
+   * window need not load before the first page shows.
+   */
+  windowOf?: (route: string) => Promise<WindowOptions>
 }
 
 let current: Registry | null = null

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive } from 'vue'
 import { platformLog } from './log'
 import { splitUrl, type Query } from './query'
-import { findPage, registry, type PageEntry } from './registry'
+import { findPage, registry, type PageEntry, type WindowOptions } from './registry'
 import { emptyHooks, type HookName, type PageInstance } from './page'
 
 /**
@@ -91,10 +91,17 @@ const CHUNK_TIMEOUT_MS = 15000
 
 type PageModule = Awaited<ReturnType<NonNullable<PageEntry['load']>>>
 
-function loadChunk(entry: PageEntry, route: string): Promise<PageModule> {
-  return new Promise<PageModule>((resolve, reject) => {
+/** The page's window: its entry's, or else the registry's for it (a page without either draws its own top). */
+function windowOf(entry: PageEntry, route: string): Promise<WindowOptions> {
+  if (entry.window) return Promise.resolve(entry.window)
+  const of = registry().windowOf
+  return of ? of(route) : Promise.resolve({ titleBar: null })
+}
+
+function loadChunk(entry: PageEntry, route: string): Promise<[PageModule, WindowOptions]> {
+  return new Promise<[PageModule, WindowOptions]>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`page chunk timed out after ${CHUNK_TIMEOUT_MS} ms: ${route}`)), CHUNK_TIMEOUT_MS)
-    entry.load!().then(
+    Promise.all([entry.load!(), windowOf(entry, route)]).then(
       (mod) => { clearTimeout(timer); resolve(mod) },
       (err: unknown) => { clearTimeout(timer); reject(err instanceof Error ? err : new Error(String(err))) },
     )
@@ -103,8 +110,9 @@ function loadChunk(entry: PageEntry, route: string): Promise<PageModule> {
 
 async function create(entry: PageEntry, route: string, search: string, query: Query, passed: Record<string, unknown> | null = null): Promise<PageInstance> {
   let mod: PageModule
+  let win: WindowOptions
   try {
-    mod = await loadChunk(entry, route)
+    [mod, win] = await loadChunk(entry, route)
   } catch (err) {
     // A page chunk that cannot be fetched (a bad network) leaves the stack as it was.
     platformLog.error(`page did not load: ${route}`, err)
@@ -112,19 +120,20 @@ async function create(entry: PageEntry, route: string, search: string, query: Qu
   }
   const component = 'default' in mod ? mod.default : mod
   const defaults = registry().defaults
-  const bar = entry.window.titleBar
+  const bar = win.titleBar
   return reactive({
     id: ++seq,
     route,
     options: query,
     search,
     entry: markRaw(entry),
+    window: markRaw(win),
     component: markRaw(component),
     hooks: markRaw(emptyHooks()),
     vm: null,
     title: bar ? bar.title : defaults.title,
     bar: bar ? { background: bar.background, color: bar.color } : null,
-    statusBar: entry.window.statusBar ?? 'dark',
+    statusBar: win.statusBar ?? 'dark',
     shown: false,
     scrollTop: 0,
     pull: 0,

@@ -32,7 +32,7 @@ export function showTabBar(): void {
 
 export function startPullDownRefresh(): void {
   const top = topPage()
-  if (!top?.entry.window.pullDown || top.pull === -1) return
+  if (!top?.window.pullDown || top.pull === -1) return
   top.pull = -1
   callHook(top, 'pullDown')
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ROUTES, TAB_LIST, buildRegistry, windowOf } from '@/app/pages'
+import { ROUTES, TAB_LIST, buildRegistry } from '@/app/pages'
+import { windowOf } from '@/app/windows'
 
 describe('page registry', () => {
   const reg = buildRegistry(() => undefined)

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, systemBack, topPage, usePassed, type RunningApp,
+  getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, registry, switchTab, systemBack, topPage, usePassed, type RunningApp,
 } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { backRefusal, bootRecorder, hookLog } from '../fixtures'
@@ -170,6 +170,21 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/start'])
     await navigateTo('/pages/payChoice/payChoice')
     expect(routes()).toEqual(['pages/index/start', 'pages/payChoice/payChoice'])
+  })
+  it('a window table that cannot be fetched fails that open; the next open asks again and draws its bar', async () => {
+    app = await bootRecorder()
+    await settle()
+    const reg = registry()
+    const table = reg.windowOf!
+    let offline = true
+    reg.windowOf = (route) => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : table(route))
+    await expect(navigateTo('/pages/wOrder/wOrder')).rejects.toThrow()
+    expect(routes()).toEqual(['pages/index/start'])
+    offline = false
+    await navigateTo('/pages/wOrder/wOrder')
+    await settle()
+    expect(routes()).toEqual(['pages/index/start', 'pages/wOrder/wOrder'])
+    expect(document.querySelector('[data-top="true"] .mv-bar-title')?.textContent).toBe('填写订单')
   })
 })
 
