@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, type Component } from 'vue'
 import { platformLog } from './log'
 
 /** A WeChat chat, or the moments timeline (the SDK's own spelling). */
@@ -49,8 +49,22 @@ export interface PendingShare {
   answer: (sent: boolean) => void
 }
 
-/** The share waiting for the user in the browser's stand-in sheet. */
-export const shareSheet = reactive({ current: null as PendingShare | null, texts })
+/** The share waiting for the user in the browser's stand-in sheet, and the sheet's view once it has loaded. */
+export const shareSheet = reactive({ current: null as PendingShare | null, texts, view: null as Component | null })
+
+let sheetLoad: Promise<void> | null = null
+
+/** The stand-in sheet loads with the first share; one that failed to arrive is asked for again by the next. */
+function loadSheet(): Promise<void> {
+  sheetLoad ??= import('./view/ShareSheet.vue').then(
+    (m) => { shareSheet.view ??= markRaw(m.default) },
+    (err: unknown) => {
+      sheetLoad = null
+      throw err
+    },
+  )
+  return sheetLoad
+}
 
 let double: ShareDouble | null = null
 
@@ -92,12 +106,20 @@ export function share(opts: ShareOptions): Promise<void> {
   const bad = invalid(opts)
   if (bad) return Promise.reject(new ShareError(bad))
   if (double?.share) return double.share({ ...opts })
+  const asked = { ...opts }
+  return loadSheet().then(() => ask(asked), (err: unknown) => {
+    platformLog.error('share stand-in did not load', err)
+    throw new ShareError('share:fail sheet not loaded')
+  })
+}
+
+function ask(opts: ShareOptions): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     // Only one share is in front of the user: an older one counts as cancelled.
     shareSheet.current?.answer(false)
     // Kept raw, so the sheet's state holds this very object and can be compared with it.
     const pending: PendingShare = markRaw({
-      options: { ...opts },
+      options: opts,
       answer: (sent) => {
         if (shareSheet.current === pending) shareSheet.current = null
         if (sent) resolve()

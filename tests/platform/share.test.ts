@@ -26,6 +26,8 @@ async function outcome(p: Promise<void>): Promise<string> {
 describe('WeChat share stand-in', () => {
   it('previews the card in the UI layer; "send" resolves', async () => {
     const done = outcome(share({ ...CARD }))
+    // The sheet loads with the first share.
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(q('share-sheet-standin')!.textContent).toContain('分享到朋友圈')
     expect(q('share-card')!.textContent).toContain('标题')
