@@ -144,9 +144,10 @@ describe('push messages', () => {
     app = await boot()
     push.inject(voice(1))
     push.inject(voice('2'))
+    // The handling loads with the first message.
+    await app.settle()
     const { ui } = await import('@/platform')
     expect(ui.notices.map((n) => [n.title, n.content])).toEqual([['订单消息', '您有新的订单']])
-    await app.settle()
     expect(app.audios.map((a) => [a.src, a.playing])).toEqual([['https://cdn.example.cn/v.mp3', true]])
     expect(app.logs.some((l) => l.args[0] === '开始播放')).toBe(true)
   })

@@ -26,9 +26,10 @@ it('a share sheet that cannot be fetched fails that share at once; the next shar
   expect(shareSheet.current).toBeNull()
   net.offline = false
   const second = share({ ...CARD }).then(() => 'sent', (e: ShareError) => e.errMsg)
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  expect(q('share-sheet-standin')?.textContent).toContain('标题')
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(q('share-sheet-standin')?.textContent).toContain('标题')
+  })
   q('share-send')!.click()
   expect(await second).toBe('sent')
 })
