@@ -40,8 +40,9 @@ export async function bootRecorder(firstUrl = '/', chunk: (route: string) => Loa
   backRefusal.route = ''
   document.body.innerHTML = '<div id="root"></div>'
   // The window table comes with the page table, which the app has fetched by the time a shopper taps
-  // (the home tab prefetches the goods page); here it is loaded before the tests' taps, which settle in a few ticks.
-  await import('@/app/pageFiles')
+  // (the home tab prefetches the goods page), and the title bar's view with the first page that has one;
+  // here both are loaded before the tests' taps, which settle in a few ticks (a failure is left to the open).
+  await Promise.all([import('@/app/pageFiles'), import('@/platform/view/NativeBar.vue')].map((p) => p.catch(() => undefined)))
   return startPlatformApp({
     registry: buildRegistry((route) => chunk(route) ?? (() => Promise.resolve({ default: Recorder }))),
     hooks: {},

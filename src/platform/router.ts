@@ -1,4 +1,4 @@
-import { markRaw, nextTick, reactive } from 'vue'
+import { markRaw, nextTick, reactive, shallowRef, type Component } from 'vue'
 import { platformLog } from './log'
 import { splitUrl, type Query } from './query'
 import { findPage, registry, type PageEntry, type WindowOptions } from './registry'
@@ -98,10 +98,33 @@ function windowOf(entry: PageEntry, route: string): Promise<WindowOptions> {
   return of ? of(route) : Promise.resolve({ titleBar: null })
 }
 
+/** The title bar's view, loaded with the first page that has a bar: the launch page and the home tab draw their own tops. */
+export const barView = shallowRef<Component | null>(null)
+let barLoad: Promise<void> | null = null
+
+function loadBar(): Promise<void> {
+  // One that failed to arrive fails that open and is asked for again by the next.
+  barLoad ??= import('./view/NativeBar.vue').then(
+    (m) => { barView.value = markRaw(m.default as Component) },
+    (err: unknown) => {
+      barLoad = null
+      throw err
+    },
+  )
+  return barLoad
+}
+
+/** The window, with the bar's view loaded when the window has a bar. */
+async function windowWithBar(entry: PageEntry, route: string): Promise<WindowOptions> {
+  const win = await windowOf(entry, route)
+  if (win.titleBar) await loadBar()
+  return win
+}
+
 function loadChunk(entry: PageEntry, route: string): Promise<[PageModule, WindowOptions]> {
   return new Promise<[PageModule, WindowOptions]>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`page chunk timed out after ${CHUNK_TIMEOUT_MS} ms: ${route}`)), CHUNK_TIMEOUT_MS)
-    Promise.all([entry.load!(), windowOf(entry, route)]).then(
+    Promise.all([entry.load!(), windowWithBar(entry, route)]).then(
       (mod) => { clearTimeout(timer); resolve(mod) },
       (err: unknown) => { clearTimeout(timer); reject(err instanceof Error ? err : new Error(String(err))) },
     )

@@ -1,11 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, expect, it, vi } from 'vitest'
-import { share, shareSheet, ShareError, type RunningApp } from '@/platform'
+import { getCurrentPages, navigateTo, share, shareSheet, ShareError, type RunningApp } from '@/platform'
 import { bootRecorder } from '../fixtures'
 
-const net = vi.hoisted(() => ({ offline: true }))
+// Views the runtime loads at their first use: one that cannot be fetched
+// fails that use only, and the next use fetches it again.
+// Each test is the first use of its view in this file.
+const net = vi.hoisted(() => ({ shareSheet: true, bar: true }))
 vi.mock('@/platform/view/ShareSheet.vue', async (real) => {
-  if (net.offline) throw new TypeError('Failed to fetch dynamically imported module')
+  if (net.shareSheet) throw new TypeError('Failed to fetch dynamically imported module')
+  return real()
+})
+vi.mock('@/platform/view/NativeBar.vue', async (real) => {
+  if (net.bar) throw new TypeError('Failed to fetch dynamically imported module')
   return real()
 })
 
@@ -19,12 +26,24 @@ afterEach(() => {
 const CARD = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://web.test/p', title: '标题' } as const
 const q = (test: string): HTMLElement | null => document.querySelector(`[data-test="${test}"]`)
 
+it('a title bar that cannot be fetched fails the open of a page with a bar; the next open fetches it and draws the bar', async () => {
+  app = await bootRecorder()
+  await expect(navigateTo('/pages/wOrder/wOrder')).rejects.toThrow()
+  expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/start'])
+  net.bar = false
+  await navigateTo('/pages/wOrder/wOrder')
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(document.querySelector('[data-top="true"] .mv-bar-title')?.textContent).toBe('填写订单')
+  })
+})
+
 it('a share sheet that cannot be fetched fails that share at once; the next share fetches it again and shows it', async () => {
   app = await bootRecorder()
   const failed = await share({ ...CARD }).then(() => 'sent', (e: ShareError) => e.errMsg)
   expect(failed).toBe('share:fail sheet not loaded')
   expect(shareSheet.current).toBeNull()
-  net.offline = false
+  net.shareSheet = false
   const second = share({ ...CARD }).then(() => 'sent', (e: ShareError) => e.errMsg)
   await vi.waitFor(async () => {
     await flushPromises()
