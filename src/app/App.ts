@@ -1,8 +1,6 @@
-import { getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar, push, request, type AppHooks, type LaunchOptions, type PushMessage } from '@/platform'
-import { apiUrl } from './api/session'
+import { hideAddressKeys, hideLoading, hideTabBar, push, type AppHooks, type LaunchOptions, type PushMessage } from '@/platform'
 import { store } from './keys'
 import { logger } from './logger'
-import { isOk, type VersionCheckReply } from './types'
 
 export const LAUNCH_KEYS = ['token', 'noPhone', 'jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const
 
@@ -21,37 +19,25 @@ function later<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 const pushCode = later(() => import('./pushMessage'))
-const updateCode = later(() => import('./updateInstall'))
-const linkCode = later(() => import('./launchLink'))
+const checksCode = later(() => import('./launchChecks'))
 
 /** A push message; its handling loads with the first one. */
 export function onPushMessage(msg: PushMessage): void {
   pushCode().then((m) => m.onPushMessage(msg), (err: unknown) => logger.error('push message code did not load', err))
 }
 
-export async function checkUpdate(): Promise<void> {
-  store.remove('updatedversion')
-  const sys = getSystemInfoSync()
-  const res = await request({
-    url: apiUrl('/app-version/check-version'),
-    data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
-  })
-  const envelope = (res.data as { data?: { code?: unknown; data?: VersionCheckReply } } | null)?.data
-  if (!isOk(envelope) || !envelope?.data || typeof envelope.data !== 'object') return
-  const reply = envelope.data
-  if (reply.status === 2) store.set('updatedversion', reply)
-  else if (reply.status === 1) await (await updateCode()).installUpdate(reply.url)
+/** The update check, then a launch link's token (the server is asked in that order). */
+function launchChecks(query: Record<string, string>): void {
+  const { token, noPhone } = query
+  checksCode().then((m) => {
+    m.checkUpdate().catch((err: unknown) => logger.error('update check failed', err))
+    if (!present(token)) return
+    if (noPhone === '1') m.bindLinkPhone(token).catch((err: unknown) => logger.error('launch binding check failed', err))
+    else m.adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
+  }, (err: unknown) => logger.error('launch checks did not load', err))
 }
 
 function readLaunchKeys(query: Record<string, string>): void {
-  const { token, noPhone } = query
-  if (present(token)) {
-    if (noPhone === '1') {
-      linkCode().then((m) => m.bindLinkPhone(token)).catch((err: unknown) => logger.error('launch binding check failed', err))
-    } else {
-      linkCode().then((m) => m.adoptToken(token)).catch((err: unknown) => logger.error('launch token check failed', err))
-    }
-  }
   for (const key of ['jumpage', 'shareUid', 'share_code', 'wxIsBind'] as const) {
     const v = query[key]
     if (present(v)) void store.setAsync(key, v)
@@ -66,7 +52,7 @@ export const App: AppHooks = {
     if (voice === '' || voice === null) store.set('is_Voice', 'true')
     push.onClick(() => undefined)
     push.onReceive(onPushMessage)
-    checkUpdate().catch((err: unknown) => logger.error('update check failed', err))
+    launchChecks(opts.query)
     readLaunchKeys(opts.query)
   },
   onShow() {

@@ -13,7 +13,7 @@ const { net, flaky } = vi.hoisted(() => {
   return { net, flaky }
 })
 vi.mock('@/app/pushMessage', flaky)
-vi.mock('@/app/launchLink', flaky)
+vi.mock('@/app/launchChecks', flaky)
 
 let app: Booted
 afterEach(() => {
@@ -26,19 +26,26 @@ const message = { title: '订单消息', content: JSON.stringify({ msg: '您有�
 it('push message code that cannot be fetched logs that message; the next message loads it and shows', async () => {
   app = await boot()
   push.inject(message)
-  await app.settle()
+  await vi.waitFor(async () => {
+    await app.settle()
+    expect(app.logs.some((l) => String(l.args[0]).includes('push message code did not load'))).toBe(true)
+  })
   expect(ui.notices).toEqual([])
-  expect(app.logs.some((l) => String(l.args[0]).includes('push message code did not load'))).toBe(true)
   net.offline = false
   push.inject(message)
-  await app.settle()
-  expect(ui.notices.map((n) => n.content)).toEqual(['您有新的订单'])
+  await vi.waitFor(async () => {
+    await app.settle()
+    expect(ui.notices.map((n) => n.content)).toEqual(['您有新的订单'])
+  })
 })
 
-it('launch-link code that cannot be fetched keeps the token out and leaves the launch going', async () => {
+it('launch checks that cannot be fetched keep a link token out and leave the launch going', async () => {
   app = await boot({ url: '/?token=some-token&shareUid=17' })
+  await vi.waitFor(async () => {
+    await app.settle()
+    expect(app.logs.some((l) => String(l.args[0]).includes('launch checks did not load'))).toBe(true)
+  })
   expect(app.stored('token')).toBeUndefined()
   expect(app.stored('shareUid')).toBe('17')
   expect(app.top()?.route).toBe('pages/index/start')
-  expect(app.logs.some((l) => String(l.args[0]).includes('launch token check failed'))).toBe(true)
 })

@@ -1,4 +1,4 @@
-import { onStackChange, request, topPage } from '@/platform'
+import { downloadFile, getSystemInfoSync, hideLoading, installPackage, onStackChange, request, restartApp, topPage } from '@/platform'
 import { apiUrl } from './api/session'
 import { headerSafe, storedToken } from './client'
 import { handLinkToken, takeLinkToken } from './handover'
@@ -6,10 +6,46 @@ import { store } from './keys'
 import { logger } from './logger'
 import { ROUTES, go } from './routes'
 import { sessionChanged } from './sessionChange'
-import { findEnvelope, isOk, type UserInfo } from './types'
+import { trustedDownload } from './moreSettings'
+import { findEnvelope, isOk, type UserInfo, type VersionCheckReply } from './types'
 import { asUserRecord, storedUser } from './useUserInfo'
 
-// A launch link's token: loaded only when the launch query carries one.
+// What the launch asks the server once the launch page is on its way: the
+// update check, and the check of a launch link's token. Neither holds up the
+// launch page, so they load beside it.
+
+async function installUpdate(url: unknown): Promise<void> {
+  if (!trustedDownload(url)) {
+    logger.error('update package address refused', url)
+    return
+  }
+  const { statusCode, tempFilePath } = await downloadFile({ url }).result
+  if (statusCode !== 200) return
+  try {
+    await installPackage(tempFilePath, { force: false })
+  } catch (err) {
+    // Nothing was installed: a restart would only meet the same offer again.
+    logger.error('install fail...', err)
+    return
+  }
+  logger.log('install success...')
+  restartApp()
+  hideLoading()
+}
+
+export async function checkUpdate(): Promise<void> {
+  store.remove('updatedversion')
+  const sys = getSystemInfoSync()
+  const res = await request({
+    url: apiUrl('/app-version/check-version'),
+    data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
+  })
+  const envelope = (res.data as { data?: { code?: unknown; data?: VersionCheckReply } } | null)?.data
+  if (!isOk(envelope) || !envelope?.data || typeof envelope.data !== 'object') return
+  const reply = envelope.data
+  if (reply.status === 2) store.set('updatedversion', reply)
+  else if (reply.status === 1) await installUpdate(reply.url)
+}
 
 /** Runs `cb` once the launch page has handed over to another page. */
 function afterLaunchPage(cb: () => void): void {
