@@ -6,8 +6,9 @@ import {
 import { store } from './keys'
 import { logger } from './logger'
 import { asText, inArray, loose } from './loose'
-import { go, myOrder, orderDetail, paySuccess } from './routes'
-import { settings } from './settings'
+import { go } from './routes'
+import { myOrder, orderDetail, paySuccess } from './addresses'
+import { moreSettings } from './moreSettings'
 
 async function goshapping(mode?: unknown): Promise<void> {
   // The home tab scrolls to its hot goods when it finds the key, so it must be there first.
@@ -98,7 +99,7 @@ async function checklocationGet(opts: { stay?: boolean } = {}): Promise<Position
 async function openSetting(): Promise<void> {
   const platform = getSystemInfoSync().platform
   if (platform === 'ios') openURL('app-settings://')
-  else if (platform === 'android') await openAppDetailsSettings(settings.appPackage)
+  else if (platform === 'android') await openAppDetailsSettings(moreSettings.appPackage)
 }
 
 /** The platform helpers every page and component can call. */

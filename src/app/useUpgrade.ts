@@ -4,7 +4,7 @@ import {
 } from '@/platform'
 import { showToasttext } from './helpers'
 import { logger } from './logger'
-import { settings, trustedDownload } from './settings'
+import { moreSettings, trustedDownload } from './moreSettings'
 import type { VersionCheckReply } from './types'
 
 const IDLE = '立即升级'
@@ -96,7 +96,7 @@ export function useUpgrade() {
     if (!info) return
     // The store is the only way in on iOS; an address in the reply is not followed there.
     if (getSystemInfoSync().osName.toLowerCase() === 'ios') {
-      openURL(settings.appStoreUrl)
+      openURL(moreSettings.appStoreUrl)
       return
     }
     if (downstart.value === 1) {

@@ -1,6 +1,6 @@
 import { loadScript, setVendorGlobal, vendorGlobal } from '@/platform'
 import { logger } from './logger'
-import { settings } from './settings'
+import { moreSettings } from './moreSettings'
 
 /** The chat vendor's commands the chat page uses. */
 export type YsfCommand = 'onready' | 'config' | 'product' | 'open'
@@ -10,7 +10,7 @@ export type YsfFunction = ((...args: unknown[]) => void) & { q?: unknown[][]; st
 
 /** The widget script's address: the application key is already its file name. */
 export function kefuScriptUrl(): string {
-  return settings.kefuScript
+  return moreSettings.kefuScript
 }
 
 /**

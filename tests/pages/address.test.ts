@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { answerModal, setLocationDouble, ui, LocationError } from '@/platform'
-import { addressBook, addressEditor, go } from '@/app/routes'
+import { go } from '@/app/routes'
+import { addressBook, addressEditor } from '@/app/addresses'
 import { callHook } from '@/platform/router'
 import { ok } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'

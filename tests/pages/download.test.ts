@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { moreSettings } from '@/app/moreSettings'
 import { boot, type Booted } from '../harness'
 
 let app: Booted
@@ -23,10 +23,10 @@ async function open(userAgent: string, query = ''): Promise<void> {
 describe('download landing page', () => {
   it.each([
     // [case, user agent, size, button link (null: picture without link, undefined: no button), overlay]
-    ['Android browser', UA.android, '34.6MB', settings.androidPackageUrl, false],
+    ['Android browser', UA.android, '34.6MB', moreSettings.androidPackageUrl, false],
     ['Android inside WeChat', UA.androidWx, '34.6MB', null, true],
-    ['iPhone browser', UA.ios, '59.8MB', settings.appStoreUrl, false],
-    ['iPhone inside WeChat', UA.iosWx, '59.8MB', settings.appStoreUrl, true],
+    ['iPhone browser', UA.ios, '59.8MB', moreSettings.appStoreUrl, false],
+    ['iPhone inside WeChat', UA.iosWx, '59.8MB', moreSettings.appStoreUrl, true],
     ['desktop browser', UA.desktop, '', undefined, false],
   ])('%s', async (_, ua, size, link, overlay) => {
     await open(ua)
@@ -47,7 +47,7 @@ describe('download landing page', () => {
     await open(UA.ios, '?check=show')
     expect(q('download-open')!.getAttribute('href')).toBe('marnovi://mrvi')
     expect(q('download-open')!.textContent).toBe('已下载App 立即打开')
-    expect(q('download-button')!.getAttribute('href')).toBe(settings.appStoreUrl)
+    expect(q('download-button')!.getAttribute('href')).toBe(moreSettings.appStoreUrl)
   })
 
   it('"more" opens the whole description for good', async () => {

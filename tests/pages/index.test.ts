@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { configureEnv, navigateBack, navigateTo, setInstallDouble, startPullDownRefresh, topPage, ui } from '@/platform'
 import { callHook } from '@/platform/router'
 import { settings } from '@/app/settings'
+import { moreSettings } from '@/app/moreSettings'
 import { ok, fail, type Sandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
@@ -440,7 +441,7 @@ describe('update dialog', () => {
   it('on iOS the button opens the configured app store, not the address in the reply; the dialog stays', async () => {
     await launch('https://evil.example/marnovi.ipa', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) Mobile')
     await tap(button())
-    expect(app.opened).toEqual([settings.appStoreUrl])
+    expect(app.opened).toEqual([moreSettings.appStoreUrl])
     expect(downloads).toEqual([])
     expect(button()?.textContent).toBe('立即升级')
     expect(dialogOpen()).toBe(true)

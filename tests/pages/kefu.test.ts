@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildUrl, navigateBack, setScriptDouble, setVendorGlobal, ui, vendorGlobal } from '@/platform'
 import { kefuScriptUrl, type YsfFunction } from '@/app/ysf'
 import type { KefuInfo } from '@/app/kefu'
-import { settings } from '@/app/settings'
+import { moreSettings } from '@/app/moreSettings'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 
@@ -64,7 +64,7 @@ const openChat = async (info: unknown, opts: { storage?: Record<string, unknown>
   app = await boot({ url: buildUrl('/pages/kefu/kefu', { info: typeof info === 'string' ? info : JSON.stringify(info) }), storage: opts.storage })
 }
 /** A message as the app that frames the chat page would send it (happy-dom: the page is its own parent). */
-const fromHost = (data: unknown, origin = settings.appOrigin): void => {
+const fromHost = (data: unknown, origin = moreSettings.appOrigin): void => {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: window }))
 }
 const session = (token: string) => ({ type: 'marnovi:kefu-session', token })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { moreSettings } from '@/app/moreSettings'
 import { navigateBack, ui } from '@/platform'
 import { ok } from '../../sandbox/app'
 import { PHONES } from '../../sandbox/seed/users'
@@ -9,7 +9,7 @@ import { signinSteps } from './signin'
 let app: Booted
 afterEach(() => {
   app?.stop()
-  settings.designatedPhone = ''
+  moreSettings.designatedPhone = ''
 })
 const { q, tap, type, calls, open, code, wrong } = signinSteps(() => app)
 
@@ -62,7 +62,7 @@ describe('code screen: sending', () => {
   })
 
   it('the designated phone asks for no SMS until the resend line is tapped', async () => {
-    settings.designatedPhone = '19912345678'
+    moreSettings.designatedPhone = '19912345678'
     await onCodeScreen('19912345678')
     expect(app.toasts()).toEqual(['请输入指定密码登陆！'])
     expect(calls('/user/send-ms')).toEqual([])

@@ -1,5 +1,6 @@
 import { loose } from '@/app/loose'
-import { go, myOrder, orderDetail } from '@/app/routes'
+import { go } from '@/app/routes'
+import { myOrder, orderDetail } from '@/app/addresses'
 
 /** The pay data as the page shows it; a damaged field reads as 0. */
 export interface PayData {
