@@ -1,4 +1,5 @@
-import { hideAddressKeys, hideLoading, hideTabBar, push, type AppHooks, type LaunchOptions, type PushMessage } from '@/platform'
+import { getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar, push, request, type AppHooks, type LaunchOptions, type PlainResponse, type PushMessage } from '@/platform'
+import { apiUrl } from './api/session'
 import { store } from './keys'
 import { logger } from './logger'
 
@@ -26,11 +27,24 @@ export function onPushMessage(msg: PushMessage): void {
   pushCode().then((m) => m.onPushMessage(msg), (err: unknown) => logger.error('push message code did not load', err))
 }
 
-/** The update check, then a launch link's token (the server is asked in that order). */
+/** The update check, asked at once: it is the launch's first request, before any page's. */
+function sendUpdateCheck(): Promise<PlainResponse> {
+  store.remove('updatedversion')
+  const sys = getSystemInfoSync()
+  return request({
+    url: apiUrl('/app-version/check-version'),
+    data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
+  })
+}
+
+/** The update check, then a launch link's token (the server is asked in that order); their replies' handling loads beside the launch page. */
 function launchChecks(query: Record<string, string>): void {
   const { token, noPhone } = query
+  const update = sendUpdateCheck()
+  // Its failure is told by the handling, or lost with it when that does not load.
+  update.catch(() => undefined)
   checksCode().then((m) => {
-    m.checkUpdate().catch((err: unknown) => logger.error('update check failed', err))
+    m.checkUpdate(update).catch((err: unknown) => logger.error('update check failed', err))
     if (!present(token)) return
     if (noPhone === '1') m.bindLinkPhone(token).catch((err: unknown) => logger.error('launch binding check failed', err))
     else m.adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))

@@ -1,4 +1,4 @@
-import { downloadFile, getSystemInfoSync, hideLoading, installPackage, onStackChange, request, restartApp, topPage } from '@/platform'
+import { downloadFile, hideLoading, installPackage, onStackChange, request, restartApp, topPage, type PlainResponse } from '@/platform'
 import { apiUrl } from './api/session'
 import { headerSafe, storedToken } from './client'
 import { handLinkToken, takeLinkToken } from './handover'
@@ -33,13 +33,9 @@ async function installUpdate(url: unknown): Promise<void> {
   hideLoading()
 }
 
-export async function checkUpdate(): Promise<void> {
-  store.remove('updatedversion')
-  const sys = getSystemInfoSync()
-  const res = await request({
-    url: apiUrl('/app-version/check-version'),
-    data: { appid: sys.appId, version: sys.appVersion, hot_version: 10, type: sys.osName },
-  })
+/** The update check's reply, asked for at launch: an offer is stored for the home tab, a forced update installed. */
+export async function checkUpdate(sent: Promise<PlainResponse>): Promise<void> {
+  const res = await sent
   const envelope = (res.data as { data?: { code?: unknown; data?: VersionCheckReply } } | null)?.data
   if (!isOk(envelope) || !envelope?.data || typeof envelope.data !== 'object') return
   const reply = envelope.data

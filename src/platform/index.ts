@@ -3,7 +3,7 @@
 export { configureEnv, memoryStorage, type PlatformEnv, type StorageBackend, type AudioPlayer } from './env'
 export { parseQuery, splitUrl, buildUrl, type Query } from './query'
 export * from './storage'
-export { createHttpClient, request, uploadFile, downloadFile, releaseTempFile, encodeQuery, HttpError, type HttpClient, type HttpData, type HttpFailure, type DownloadTask, type DownloadProgress } from './http'
+export { createHttpClient, request, uploadFile, downloadFile, releaseTempFile, encodeQuery, HttpError, type HttpClient, type HttpData, type HttpFailure, type DownloadTask, type DownloadProgress, type PlainResponse } from './http'
 export { ui, showToast, hideToast, showLoading, hideLoading, showModal, answerModal, configureUiTexts, type ModalOptions, type ModalResult } from './ui'
 export type { Registry, PageEntry, WindowOptions, TitleBarOptions, TabItem } from './registry'
 export { findPage, registry } from './registry'

@@ -69,6 +69,8 @@ describe('home tab start-up', () => {
       },
     })
     expect(sectionCalls()).toEqual(SECTIONS)
+    // The launch's own update check still goes first.
+    expect(app.sandbox.requests[0]?.path).toBe('/app-version/check-version')
     expect(pageAt['/category/get-category']).toBe(false)
     expect(pageAt['/goods/get-list']).toBe(false)
     // The brand blocks follow the categories' reply, from the tab itself.
