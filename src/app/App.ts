@@ -27,6 +27,8 @@ export function onPushMessage(msg: PushMessage): void {
   pushCode().then((m) => m.onPushMessage(msg), (err: unknown) => logger.error('push message code did not load', err))
 }
 
+const CHECKS_WAIT_MS = 1000
+
 /** The update check, asked at once: it is the launch's first request, before any page's. */
 function sendUpdateCheck(): Promise<PlainResponse> {
   store.remove('updatedversion')
@@ -43,12 +45,22 @@ function launchChecks(query: Record<string, string>): void {
   const update = sendUpdateCheck()
   // Its failure is told by the handling, or lost with it when that does not load.
   update.catch(() => undefined)
-  checksCode().then((m) => {
-    m.checkUpdate(update).catch((err: unknown) => logger.error('update check failed', err))
-    if (!present(token)) return
-    if (noPhone === '1') m.bindLinkPhone(token).catch((err: unknown) => logger.error('launch binding check failed', err))
-    else m.adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
-  }, (err: unknown) => logger.error('launch checks did not load', err))
+  // The handling's code is asked for once the check has answered, or a
+  // second on: the first page's code and reads, asked for meanwhile, go ahead
+  // of it on the network, and a link's token waits no longer on a slow check.
+  let asked = false
+  const loadChecks = (): void => {
+    if (asked) return
+    asked = true
+    checksCode().then((m) => {
+      m.checkUpdate(update).catch((err: unknown) => logger.error('update check failed', err))
+      if (!present(token)) return
+      if (noPhone === '1') m.bindLinkPhone(token).catch((err: unknown) => logger.error('launch binding check failed', err))
+      else m.adoptToken(token).catch((err: unknown) => logger.error('launch token check failed', err))
+    }, (err: unknown) => logger.error('launch checks did not load', err))
+  }
+  void update.then(loadChecks, loadChecks)
+  setTimeout(loadChecks, CHECKS_WAIT_MS)
 }
 
 function readLaunchKeys(query: Record<string, string>): void {
