@@ -34,4 +34,4 @@ export type { OAuthError, WeixinProfile, AppleProfile, LoginResult } from './oau
 export { configureOAuth, setOAuthAccount, setOAuthDouble, oauthSheet, type OAuthProvider, type Consent, type OAuthDouble, type OAuthConfig } from './oauthConfig'
 export { default as WebView } from './view/WebView.vue'
 export { postToHost, onHostMessage } from './frames'
-export { afterPaint, prefetchPicture } from './paint'
+export { afterPaint, afterPaintQueued, prefetchPicture } from './paint'

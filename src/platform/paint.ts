@@ -21,6 +21,29 @@ export function afterPaint(fn: () => void): void {
   document.addEventListener('visibilitychange', once, { once: true })
 }
 
+/**
+ * Runs `fn` as `afterPaint` does, then behind the tasks already waiting by then
+ * (a timer, an input event): for work big enough that, run at the next frame's
+ * start, it would hold back everything queued behind the painted frame.
+ */
+export function afterPaintQueued(fn: () => void): void {
+  afterPaint(() => nextTask(fn))
+}
+
+/** A task of its own, behind those already queued; a message, as timers may be clamped or held. */
+function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  const ch = new MessageChannel()
+  ch.port1.onmessage = () => {
+    ch.port1.close()
+    fn()
+  }
+  ch.port2.postMessage(null)
+}
+
 // Held until they settle: a picture nobody holds may be dropped mid-way.
 const pictures = new Set<HTMLImageElement>()
 
