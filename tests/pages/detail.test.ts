@@ -119,11 +119,11 @@ describe('goods detail: what it shows', () => {
     app = await boot({ url: '/pages/cdetails/detail?gid=4001', beforeStart: (sb) => sb.fault('/goods/get-detail', { hang: true, times: 1 }) })
     await app.settle()
     expect(q('[data-test="detail-swiper-frame"]')?.classList.contains('detail-swiper')).toBe(true)
-    expect(q('.van-swipe')).toBeNull()
+    expect(q('.carousel')).toBeNull()
     await reshow()
     expect(q('[data-test="detail-swiper-frame"]')).toBeNull()
-    expect(all('.van-swipe .detail-swiper-img')).toHaveLength(3)
-    expect(q('.van-swipe')?.previousElementSibling?.classList.contains('detail-top')).toBe(true)
+    expect(all('.carousel .detail-swiper-img')).toHaveLength(3)
+    expect(q('.carousel')?.previousElementSibling?.classList.contains('detail-top')).toBe(true)
   })
 
   it('a free gift not yet open: "￥0", "限量" and the stock, "即将开始"; no facts, tabs or bottom bar', async () => {
