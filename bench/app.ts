@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { findChromium, PHONE } from '../e2e/support'
 import { createSandbox, type Sandbox } from '../sandbox/app'
 import { buildApp, freePorts, startServers, type RunningServers } from '../sandbox/serve'
@@ -97,4 +97,18 @@ export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
   const mid = Math.floor(s.length / 2)
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
+}
+
+/**
+ * A tap at the middle of `el`, as a finger gives it. Playwright's own
+ * `tap()` checks the target from inside the page as the touch is handled
+ * (hit-testing and layout reads in the page's event listeners), which would
+ * be counted in the very figures that time the tap.
+ */
+export async function fingerTap(page: Page, el: Locator): Promise<void> {
+  const box = await el.boundingBox()
+  const view = page.viewportSize()
+  if (box && view && (box.y < 0 || box.y + box.height > view.height)) throw new Error('the element to tap is not in view: scroll it in and let the page settle first')
+  if (!box) throw new Error('nothing to tap: the element has no box')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }

@@ -1,4 +1,4 @@
-import { HOME, HOME_ROUTE, HOT_CARD, median, ms, phonePage, CPU_SLOWDOWN } from './app'
+import { HOME, HOME_ROUTE, HOT_CARD, fingerTap, median, ms, phonePage, CPU_SLOWDOWN } from './app'
 import { readManifest } from './manifest'
 import { NOT_YET, status, type BenchModule, type Table } from './report'
 
@@ -66,8 +66,11 @@ export const goodsTap: BenchModule = async (app) => {
         const card = page.locator(`${HOME} ${HOT_CARD}`).first()
         await card.waitFor({ state: 'visible', timeout: 30_000 })
         await page.waitForLoadState('networkidle')
+        // In view before the timing starts, and the pictures it brings in settled.
+        await card.scrollIntoViewIfNeeded()
+        await page.waitForTimeout(300)
         await page.evaluate(watchGoodsPaint, GOODS_ROUTE)
-        await card.tap()
+        await fingerTap(page, card)
         times.push(await page.evaluate(goodsPainted, 30_000))
       } finally {
         await ctx.close()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/app'
-import { CPU_SLOWDOWN, HOME, HOME_ROUTE, HOT_CARD, median, ms, phonePage } from './app'
+import { CPU_SLOWDOWN, HOME, HOME_ROUTE, HOT_CARD, fingerTap, median, ms, phonePage } from './app'
 import { status, type BenchModule, type Table } from './report'
 
 const CARDS = 400
@@ -74,7 +74,7 @@ export const longList: BenchModule = async (app) => {
         await card.scrollIntoViewIfNeeded()
         await page.waitForTimeout(300)
         await page.evaluate(observeInteractions)
-        await card.tap()
+        await fingerTap(page, card)
         await page.waitForTimeout(500)
         const durations = await page.evaluate(() => (window as unknown as { __inp: number[] }).__inp)
         // Below the 16 ms threshold the browser reports nothing: count it as 16.
