@@ -1,5 +1,6 @@
 import { getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar, push, request, type AppHooks, type LaunchOptions, type PlainResponse, type PushMessage } from '@/platform'
 import { apiUrl } from './api/session'
+import { onFirstUse } from './firstUse'
 import { store } from './keys'
 import { logger } from './logger'
 
@@ -10,17 +11,8 @@ export const ADDRESS_SECRETS = [...LAUNCH_KEYS, 'phone'] as const
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
-/** A module loaded at its first use; one that failed to arrive is asked for again at the next. */
-function later<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null
-  return () => (loading ??= load().catch((err: unknown) => {
-    loading = null
-    throw err
-  }))
-}
-
-const pushCode = later(() => import('./pushMessage'))
-const checksCode = later(() => import('./launchChecks'))
+const pushCode = onFirstUse(() => import('./pushMessage'))
+const checksCode = onFirstUse(() => import('./launchChecks'))
 
 /** A push message; its handling loads with the first one. */
 export function onPushMessage(msg: PushMessage): void {

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { PageEntry, Registry, WindowOptions } from '@/platform'
 import { sendHomeStart } from './api/homeStart'
+import { onFirstUse } from './firstUse'
 import { ROUTES, type Route } from './routes'
 
 export { ROUTES, type Route }
@@ -38,16 +39,8 @@ const built = new Set(__BUILT_PAGES__)
 // but cannot be opened.
 const first = import.meta.glob<{ default: Component }>(['../pages/index/start.vue', '../pages/index/index.vue'])
 
-let table: Promise<typeof import('./pageFiles')> | null = null
-
-function pageFiles(): Promise<typeof import('./pageFiles')> {
-  // A table that failed to arrive is asked for again on the next open.
-  table ??= import('./pageFiles').catch((err: unknown) => {
-    table = null
-    throw err
-  })
-  return table
-}
+// A table that failed to arrive is asked for again on the next open.
+const pageFiles = onFirstUse(() => import('./pageFiles'))
 
 /** A page's window, from the table that comes with the page table (asked for again after a failure, as that is). */
 function windowOfPage(route: string): Promise<WindowOptions> {

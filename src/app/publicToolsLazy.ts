@@ -1,4 +1,5 @@
 import { hideLoading } from '@/platform'
+import { onFirstUse } from './firstUse'
 import { logger } from './logger'
 import { inArray } from './loose'
 import type { publicTools } from './publicTools'
@@ -24,14 +25,7 @@ const WHEN_UNLOADED: { [K in Lazy]: () => Awaited<ReturnType<Tools[K]>> } = {
 
 /** `publicTools` behind a loader; a failed load is not kept, so a later call loads again. */
 export function lazyTools(load: () => Promise<Tools>): Tools {
-  let loading: Promise<Tools> | null = null
-  const tools = (): Promise<Tools> => {
-    loading ??= load().catch((err: unknown) => {
-      loading = null
-      throw err
-    })
-    return loading
-  }
+  const tools = onFirstUse(load)
   const later = <K extends Lazy>(name: K): Tools[K] =>
     ((...args: unknown[]) => tools().then(
       (t) => (t[name] as (...a: unknown[]) => unknown)(...args),
