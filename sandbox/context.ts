@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import type { SandboxDb } from './db'
+import { fail } from './envelope'
 import type { SandboxUser } from './seed/users'
 
 export interface RecordedRequest {
@@ -48,4 +49,9 @@ export function currentUser(c: ApiContext): SandboxUser | undefined {
   const db = c.get('db')
   const id = db.sessions.get(token)
   return id === undefined ? undefined : db.users.find((u) => u.info.id === id)
+}
+
+/** The caller's account, or the reply that refuses a call made without one. */
+export function signedIn(c: ApiContext): SandboxUser | Response {
+  return currentUser(c) ?? c.json(fail('请先登录', -1))
 }

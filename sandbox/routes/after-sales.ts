@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { currentUser, input, type ApiContext, type SandboxEnv } from '../context'
+import { input, signedIn, type SandboxEnv } from '../context'
 import { fail, ok } from '../envelope'
 import {
   CANCEL_REASONS, CARRIERS, CASE_REASONS, cancel, deletable, kindsAllowed, lineId, openCase, ownOrder, receive,
@@ -7,7 +7,6 @@ import {
 } from '../orderLife'
 import { uploads } from './upload'
 import type { SandboxDb } from '../db'
-import type { SandboxUser } from '../seed/users'
 
 /** Who uploaded the picture at this address; undefined for any address the upload did not make. */
 function uploadOwner(db: SandboxDb, url: unknown): number | undefined {
@@ -22,9 +21,6 @@ export const orderAfter = new Hono<SandboxEnv>()
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 const whole = (v: unknown): number | undefined => (/^\d{1,6}$/.test(text(v)) ? Number(text(v)) : undefined)
 
-function signedIn(c: ApiContext): SandboxUser | Response {
-  return currentUser(c) ?? c.json(fail('请先登录', -1))
-}
 
 /** -1 cancels an unpaid order with one of the offered reasons; 3 confirms receipt of a shipped one. */
 orderAfter.post('/change-order-status', (c) => {

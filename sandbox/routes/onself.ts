@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import { Hono } from 'hono'
-import { currentUser, input, type ApiContext, type SandboxEnv } from '../context'
+import { input, signedIn, type SandboxEnv } from '../context'
 import type { SandboxDb } from '../db'
 import { fail, ok } from '../envelope'
 import {
@@ -15,9 +15,6 @@ export const onself = new Hono<SandboxEnv>()
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
-function signedIn(c: ApiContext): SandboxUser | Response {
-  return currentUser(c) ?? c.json(fail('请先登录', -1))
-}
 
 /** Page and size of a list call, within sane bounds. */
 function paging(q: Record<string, unknown>, size: number): { from: number; limit: number } {

@@ -1,13 +1,12 @@
 import { timingSafeEqual } from 'node:crypto'
 import Big from 'big.js'
 import { Hono } from 'hono'
-import { currentUser, input, type ApiContext, type SandboxEnv } from '../context'
+import { input, signedIn, type ApiContext, type SandboxEnv } from '../context'
 import type { SandboxDb } from '../db'
 import { fail, ok } from '../envelope'
 import { trailOf } from '../orderLife'
 import { cardUsable, payOf, priceCheckout } from '../pricing'
 import { hashCardPassword, type SandboxOrder } from '../seed/orders'
-import type { SandboxUser } from '../seed/users'
 
 /** Price quotes, order saving, pay data and e-cards under `/order`. */
 export const order = new Hono<SandboxEnv>()
@@ -17,9 +16,6 @@ type Data = Record<string, unknown>
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const set = (v: unknown): boolean => v !== undefined && v !== null && text(v) !== '' && text(v) !== '0'
 
-function signedIn(c: ApiContext): SandboxUser | Response {
-  return currentUser(c) ?? c.json(fail('请先登录', -1))
-}
 
 function quote(c: ApiContext, points: boolean) {
   const u = signedIn(c)

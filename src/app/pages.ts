@@ -48,21 +48,19 @@ function windowOfPage(route: string): Promise<WindowOptions> {
 }
 
 const HOME_FILE = '../pages/index/index.vue'
-let homeIn = false
 
 /**
- * The home tab's loader. Until its code has arrived once, each load sends the
- * tab's start-up reads too, so they travel while the code does.
+ * The home tab's load: it sends the tab's start-up reads too, so they travel
+ * while the code does. Kept once in (`loadOnce`), it runs again only after a
+ * load that failed.
  */
-function homeLoader(load: Loader): Loader {
+function withHomeStart(load: Loader): Loader {
   return () => {
-    if (homeIn) return load()
     // The reads go first: the code's requests would hold them in the queue
     // for the host's few connections, and the tab asks for them as it starts.
     let arrived!: (ok: boolean) => void
     sendHomeStart(new Promise<boolean>((resolve) => { arrived = resolve }))
     return load().then((m) => {
-      homeIn = true
       arrived(true)
       return m
     }, (err: unknown) => {
@@ -93,8 +91,7 @@ export function pageLoader(route: string): Loader | undefined {
   if (!built.has(route)) return undefined
   const file = `../${route}.vue`
   const own = first[file]
-  if (own) return file === HOME_FILE ? homeLoader(own) : own
-  const load = () => pageFiles().then((t) => t.loadPage(route))
+  const load = own ? (file === HOME_FILE ? withHomeStart(own) : own) : () => pageFiles().then((t) => t.loadPage(route))
   return () => loadOnce(route, load)
 }
 
