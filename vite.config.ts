@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy, logPosition, chunkGroups, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
+import { compileWhole, contentSecurityPolicy, logPosition, chunkGroups, preloadPages, recordAddresses, rpxPostcss, sideEffectFreeComponents } from './scripts/vite-plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -15,7 +15,7 @@ const builtPages = readdirSync(`${root}src/pages`, { withFileTypes: true })
 export default defineConfig({
   plugins: [
     logPosition(root), vue(), contentSecurityPolicy(), recordAddresses(), preloadPages(['src/pages/index/start.vue']),
-    sideEffectFreeComponents(['src/platform/view/WebView.vue']),
+    sideEffectFreeComponents(['src/platform/view/WebView.vue']), compileWhole(['src/pages/cdetails/detail.vue']),
   ],
   // Every component is written with setup(); the options API and the
   // production devtools hooks would only add weight before the launch page.

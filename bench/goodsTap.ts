@@ -27,13 +27,19 @@ function watchGoodsPaint(route: string): void {
       const scroll = host?.querySelector('.mv-scroll')
       return !!scroll && [...scroll.querySelectorAll('*')].some((el) => (el as HTMLElement).offsetHeight > 0)
     }
+    // Looked at once each frame is painted (a task queued from the frame's
+    // animation callbacks runs after its paint): a page that mounts inside an
+    // animation callback is drawn in that same frame, which a look taken at
+    // the frame's start would only see one frame later.
     const frame = () => {
-      if (drawn()) {
-        setTimeout(() => {
-          goods.paint = performance.now()
-          painted(goods.paint - goods.click)
-        }, 0)
-      } else requestAnimationFrame(frame)
+      setTimeout(() => {
+        if (!drawn()) {
+          requestAnimationFrame(frame)
+          return
+        }
+        goods.paint = performance.now()
+        painted(goods.paint - goods.click)
+      }, 0)
     }
     requestAnimationFrame(frame)
   }, { capture: true })

@@ -69,6 +69,8 @@ describe('account pages', () => {
     await later(page)
     await page.locator(`${BIND_ID} [data-test="id-next"]`).tap()
     await page.locator(PASSWORD).waitFor({ state: 'visible' })
+    // The address follows the page it shows once that page is drawn.
+    await expect.poll(() => page.url()).toContain('/pages/cashPassword/cashPassword')
     expect(page.url()).not.toContain('4403051995')
     await typeSix(page, 'new-pass', '246810')
     await expect.poll(() => page.evaluate(() => document.activeElement?.parentElement?.closest('[data-test]')?.getAttribute('data-test'))).toBe('repeat-pass')

@@ -118,7 +118,8 @@ describe('sign-in', () => {
     await later(page)
     await page.locator(`${ENTRY} [data-test="get-code"]`).tap()
     await page.locator(CODE).waitFor({ state: 'visible' })
-    expect(page.url()).toContain('/pages/login/verCode')
+    // The address follows the page it shows once that page is drawn.
+    await expect.poll(() => page.url()).toContain('/pages/login/verCode')
     expect(page.url()).not.toContain(PHONES.phoneOnly)
     const sends = () => e2e.sandbox.db.sms.sent.filter((s) => s.phone === PHONES.phoneOnly).length
     await expect.poll(sends).toBeGreaterThan(0)

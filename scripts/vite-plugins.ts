@@ -260,3 +260,25 @@ export function chunkGroups(root: string, groups: ChunkGroup[]) {
     includeDependenciesRecursively: !g.alone,
   }))
 }
+
+/**
+ * Marks the chunks of pages opened from a tap and fetched ahead (the goods
+ * page) to be compiled whole as they arrive. The engine otherwise compiles
+ * each function on its first call: for a page's first open that was about a
+ * third of the tap's work, on the main thread, between the tap and the frame
+ * that answers it. A fetched chunk is compiled off the main thread.
+ */
+export function compileWhole(sources: string[]): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  const wanted = (id: string | null | undefined) => !!id && sources.some((s) => id.replaceAll('\\', '/').endsWith(`/${s}`))
+  return {
+    name: 'marnovi-compile-whole',
+    apply: 'build',
+    // After minifying, which drops comments; the hint counts only as the file's very first line.
+    generateBundle(_opts, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && wanted(chunk.facadeModuleId) && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code
+      }
+    },
+  }
+}

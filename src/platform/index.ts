@@ -35,3 +35,4 @@ export { configureOAuth, setOAuthAccount, setOAuthDouble, oauthSheet, type OAuth
 export { default as WebView } from './view/WebView.vue'
 export { postToHost, onHostMessage } from './frames'
 export { afterPaint, afterPaintQueued, prefetchPicture } from './paint'
+export { watchSight } from './sight'

@@ -28,6 +28,11 @@ export interface PageInstance {
   pull: number
   el: HTMLElement | null
   /**
+   * False while only the page's window stands (its background and bar): a
+   * page opened from a tap mounts its body once that window is on screen.
+   */
+  drawn: boolean
+  /**
    * A record the opener handed over in memory (never in the address), until
    * the page takes it with `usePassed`.
    */

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, shallowRef, type Component } from 'vue'
 import { platformLog } from './log'
+import { afterPaint } from './paint'
 import { splitUrl, type Query } from './query'
 import { findPage, registry, type PageEntry, type WindowOptions } from './registry'
 import { emptyHooks, type HookName, type PageInstance } from './page'
@@ -161,6 +162,7 @@ async function create(entry: PageEntry, route: string, search: string, query: Qu
     scrollTop: 0,
     pull: 0,
     el: null,
+    drawn: true,
     // Raw: what is handed over stays out of reactivity and of anything that walks the page's state.
     passed: passed ? markRaw({ ...passed }) : null,
   }) as PageInstance
@@ -174,6 +176,8 @@ async function start(inst: PageInstance): Promise<void> {
   void nextTick().then(() => callHook(inst, 'ready'))
 }
 
+const painted = (): Promise<void> => new Promise((resolve) => { afterPaint(resolve) })
+
 function changed(): void {
   const top = topPage()
   for (const cb of changeListeners) cb(top)
@@ -185,9 +189,14 @@ export function navigateTo(url: string, passed?: Record<string, unknown>): Promi
     const { entry, route, search, query } = await resolveEntry('navigateTo', url, false)
     const inst = await create(entry, route, search, query, passed ?? null)
     const prev = topPage()
+    // The new window answers the tap in the very next frame; the page's own
+    // setup and first render (tens of ms on a slow phone) come in the frame after.
+    inst.drawn = false
     nav.stack.push(inst)
     await nextTick()
     hide(prev)
+    await painted()
+    inst.drawn = true
     await start(inst)
     changed()
   })

@@ -91,4 +91,37 @@ describe('carousel', () => {
     await pull(-200, 50)
     expect(changes()).toEqual([])
   })
+
+  it('stands still out of sight and plays on once back, also when it went out in the middle of a move', async () => {
+    const seen: ((e: { isIntersecting: boolean }[]) => void)[] = []
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(cb: (e: { isIntersecting: boolean }[]) => void) { seen.push(cb) }
+      observe(): void {}
+      disconnect(): void {}
+    })
+    try {
+      slides()
+      const sight = (v: boolean) => seen[0]!([{ isIntersecting: v }])
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(changes()).toEqual([1])
+      // Out while the slide is still moving: the move lands, nothing plays after it.
+      sight(false)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(changes()).toEqual([1])
+      expect(track()).toBe('translateX(calc(-100% + 0px))')
+      sight(true)
+      sight(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(changes()).toEqual([1, 2])
+      sight(false)
+      await vi.advanceTimersByTimeAsync(500)
+      sight(true)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(changes()).toEqual([1, 2])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(changes()).toEqual([1, 2, 0])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

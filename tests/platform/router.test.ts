@@ -43,6 +43,43 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/cart/cart'])
   })
 
+  it('a page opened on top shows its window in the frame after the tap and its body in the frame after that', async () => {
+    app = await bootRecorder()
+    await settle()
+    take()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const frame = async () => {
+      for (const cb of frames.splice(0)) cb(0)
+      await settle()
+    }
+    try {
+      const opened = navigateTo('/pages/cdetails/detail?gid=5')
+      await settle()
+      const host = document.querySelector('[data-route="pages/cdetails/detail"][data-top="true"]')
+      expect(host).not.toBeNull()
+      expect(host!.querySelector('.recorder')).toBeNull()
+      expect(take()).toEqual(['pages/index/start:hide'])
+      // The window's frame is painted; the body comes at the start of the next one.
+      await frame()
+      expect(host!.querySelector('.recorder')).toBeNull()
+      await frame()
+      await opened
+      expect(host!.querySelector('.recorder')).not.toBeNull()
+      expect(take()).toEqual(['pages/cdetails/detail:load', 'pages/cdetails/detail:show', 'pages/cdetails/detail:ready'])
+      // A second open waits its turn and goes the same way.
+      const again = navigateTo('/pages/wOrder/wOrder')
+      await settle()
+      await frame()
+      await frame()
+      await again
+      expect(routes()).toEqual(['pages/index/start', 'pages/cdetails/detail', 'pages/wOrder/wOrder'])
+      expect(document.querySelector('[data-route="pages/wOrder/wOrder"] .recorder')).not.toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('goes back by two pages and clamps at the bottom', async () => {
     app = await bootRecorder()
     await switchTab('/pages/index/index')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups } from '../../scripts/vite-plugins'
+import { chunkGroups, compileWhole } from '../../scripts/vite-plugins'
 
 const root = '/app/'
 // A small module graph: the entry and a page both reach the UI library
@@ -48,5 +48,23 @@ describe('chunk groups', () => {
   it('takes a module once, for the first group that reaches it, and leaves its imports to the later groups only when asked', () => {
     expect(groups.map((g) => [g.name('/app/src/platform/index.ts', ctx), g.priority, g.includeDependenciesRecursively]))
       .toEqual([[null, 3, false], ['launch', 2, true], [null, 1, true]])
+  })
+})
+
+describe('compiled whole', () => {
+  it('marks only the named pages\' chunks, on their first line, once', () => {
+    const plugin = compileWhole(['src/pages/cdetails/detail.vue'])
+    const chunk = (facadeModuleId: string | null, code: string) => ({ type: 'chunk' as const, facadeModuleId, code })
+    const bundle = {
+      'detail.js': chunk('C:\\app\\src\\pages\\cdetails\\detail.vue', 'import{a}from"./launch.js";a()'),
+      'launch.js': chunk('/app/src/main.ts', 'export const a=()=>1'),
+      'shared.js': chunk(null, 'export const b=2'),
+    }
+    const run = () => (plugin.generateBundle as (o: unknown, b: unknown) => void).call({}, {}, bundle)
+    run()
+    run()
+    expect(bundle['detail.js'].code).toBe('//# allFunctionsCalledOnLoad\nimport{a}from"./launch.js";a()')
+    expect(bundle['launch.js'].code).toBe('export const a=()=>1')
+    expect(bundle['shared.js'].code).toBe('export const b=2')
   })
 })
