@@ -176,7 +176,19 @@ async function start(inst: PageInstance): Promise<void> {
   void nextTick().then(() => callHook(inst, 'ready'))
 }
 
-const painted = (): Promise<void> => new Promise((resolve) => { afterPaint(resolve) })
+// A window that draws no frames while it is open (throttled, or never shown)
+// still gets its page, or every later navigation would wait behind it.
+const PAINT_WAIT_MS = 250
+
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS)
+    afterPaint(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
 
 function changed(): void {
   const top = topPage()

@@ -75,6 +75,14 @@ describe('page stack', () => {
       await again
       expect(routes()).toEqual(['pages/index/start', 'pages/cdetails/detail', 'pages/wOrder/wOrder'])
       expect(document.querySelector('[data-route="pages/wOrder/wOrder"] .recorder')).not.toBeNull()
+      // Frames that never come hold the page back a quarter of a second, not the stack for good.
+      const stuck = navigateTo('/pages/payChoice/payChoice')
+      await settle()
+      await vi.advanceTimersByTimeAsync(250)
+      await stuck
+      expect(document.querySelector('[data-route="pages/payChoice/payChoice"] .recorder')).not.toBeNull()
+      await navigateBack(1)
+      expect(routes()).toEqual(['pages/index/start', 'pages/cdetails/detail', 'pages/wOrder/wOrder'])
     } finally {
       vi.unstubAllGlobals()
     }
