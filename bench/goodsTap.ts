@@ -5,7 +5,7 @@ import { NOT_YET, status, type BenchModule, type Table } from './report'
 const GOODS_ROUTE = 'pages/cdetails/detail'
 const GOODS_PAGE = `src/${GOODS_ROUTE}.vue`
 export const GOODS_PAINT_LIMIT_MS = 100
-const TAPS = 3
+const TAPS = 5
 
 /**
  * From the tap's click to the first frame painted with the goods page on top
@@ -27,19 +27,19 @@ function watchGoodsPaint(route: string): void {
       const scroll = host?.querySelector('.mv-scroll')
       return !!scroll && [...scroll.querySelectorAll('*')].some((el) => (el as HTMLElement).offsetHeight > 0)
     }
-    // Looked at once each frame is painted (a task queued from the frame's
-    // animation callbacks runs after its paint): a page that mounts inside an
-    // animation callback is drawn in that same frame, which a look taken at
-    // the frame's start would only see one frame later.
+    // Drawn at a frame's start, it is painted in that frame: the time is read
+    // in a task posted from there, which runs once the frame's work is done.
+    // At the highest priority where the browser has one, so that tasks the
+    // page queued meanwhile (a reply, its next mount) do not stand in front.
+    const scheduler = (window as unknown as { scheduler?: { postTask(fn: () => void, o: { priority: string }): Promise<void> } }).scheduler
+    const afterFrame = (fn: () => void) => (scheduler ? void scheduler.postTask(fn, { priority: 'user-blocking' }) : setTimeout(fn, 0))
     const frame = () => {
-      setTimeout(() => {
-        if (!drawn()) {
-          requestAnimationFrame(frame)
-          return
-        }
-        goods.paint = performance.now()
-        painted(goods.paint - goods.click)
-      }, 0)
+      if (drawn()) {
+        afterFrame(() => {
+          goods.paint = performance.now()
+          painted(goods.paint - goods.click)
+        })
+      } else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
   }, { capture: true })

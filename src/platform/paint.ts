@@ -1,10 +1,9 @@
 /**
- * Runs `fn` once the frame holding the changes made so far has been painted:
- * the next frame's start, two animation frames on. Where the page draws no
- * frames (hidden, or no browser) it runs as soon as the current work is done,
- * so nothing waits on a frame that never comes.
+ * Runs `fn` after `frames` animation frames, or as soon as the current work
+ * is done where the page draws no frames (hidden, or no browser), so nothing
+ * waits on a frame that never comes.
  */
-export function afterPaint(fn: () => void): void {
+function onFrame(frames: number, fn: () => void): void {
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined
   if (!raf || typeof document === 'undefined' || document.visibilityState === 'hidden') {
     queueMicrotask(fn)
@@ -16,9 +15,18 @@ export function afterPaint(fn: () => void): void {
     done = true
     fn()
   }
-  raf(() => raf(once))
+  const step = (left: number) => raf(() => (left > 1 ? step(left - 1) : once()))
+  step(frames)
   // A page hidden before the frames come draws none; its work still goes on.
   document.addEventListener('visibilitychange', once, { once: true })
+}
+
+/**
+ * Runs `fn` once the frame holding the changes made so far has been painted:
+ * the next frame's start, two animation frames on.
+ */
+export function afterPaint(fn: () => void): void {
+  onFrame(2, fn)
 }
 
 /**
@@ -28,6 +36,15 @@ export function afterPaint(fn: () => void): void {
  */
 export function afterPaintQueued(fn: () => void): void {
   afterPaint(() => nextTask(fn))
+}
+
+/**
+ * Runs `fn` in a task of its own right after the frame holding the changes
+ * made so far is painted (a task posted from a frame's animation callbacks
+ * runs once that frame is done): work that then lands in the frame after.
+ */
+export function afterThisFrame(fn: () => void): void {
+  onFrame(1, () => nextTask(fn))
 }
 
 /** A task of its own, behind those already queued; a message, as timers may be clamped or held. */

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, reactive, shallowRef, type Component } from 'vue'
 import { platformLog } from './log'
-import { afterPaint } from './paint'
+import { afterPaint, afterThisFrame } from './paint'
 import { splitUrl, type Query } from './query'
 import { findPage, registry, type PageEntry, type WindowOptions } from './registry'
 import { emptyHooks, type HookName, type PageInstance } from './page'
@@ -180,10 +180,10 @@ async function start(inst: PageInstance): Promise<void> {
 // still gets its page, or every later navigation would wait behind it.
 const PAINT_WAIT_MS = 250
 
-function painted(): Promise<void> {
+function painted(wait: (fn: () => void) => void): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, PAINT_WAIT_MS)
-    afterPaint(() => {
+    wait(() => {
       clearTimeout(timer)
       resolve()
     })
@@ -202,14 +202,18 @@ export function navigateTo(url: string, passed?: Record<string, unknown>): Promi
     const inst = await create(entry, route, search, query, passed ?? null)
     const prev = topPage()
     // The new window answers the tap in the very next frame; the page's own
-    // setup and first render (tens of ms on a slow phone) come in the frame after.
+    // setup and first render (tens of ms on a slow phone) come right after
+    // that frame, to be drawn in the one after it.
     inst.drawn = false
     nav.stack.push(inst)
     await nextTick()
     hide(prev)
-    await painted()
+    await painted(afterThisFrame)
     inst.drawn = true
     await start(inst)
+    // The address bar is no part of what the shopper waits for: it follows
+    // once the page's first frame is on screen.
+    await painted(afterPaint)
     changed()
   })
 }

@@ -27,14 +27,18 @@ export function kit(get: () => Booted) {
     el.dispatchEvent(new Event('input'))
     await get().settle()
   }
-  /** Lets slow server work (password hashing) finish: real turns of the event loop until `cond` holds. */
+  /**
+   * Lets slow server work (password hashing) finish: real turns of the event loop until `cond`
+   * holds and the page on top has drawn its body (a page opened on top shows its window first).
+   */
   const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
     const end = performance.now() + ms
-    while (!cond() && performance.now() < end) {
+    const held = () => cond() && get().top()?.drawn !== false
+    while (!held() && performance.now() < end) {
       await new Promise((r) => setImmediate(r))
       await get().settle()
     }
-    if (!cond()) throw new Error('condition never held')
+    if (!held()) throw new Error('condition never held')
   }
   const open = async (target: Target, passed?: Record<string, unknown>): Promise<void> => {
     await go.open(target, passed)

@@ -43,7 +43,7 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/cart/cart'])
   })
 
-  it('a page opened on top shows its window in the frame after the tap and its body in the frame after that', async () => {
+  it('a page opened on top shows its window in the frame after the tap and mounts its body right after that frame', async () => {
     app = await bootRecorder()
     await settle()
     take()
@@ -60,25 +60,27 @@ describe('page stack', () => {
       expect(host).not.toBeNull()
       expect(host!.querySelector('.recorder')).toBeNull()
       expect(take()).toEqual(['pages/index/start:hide'])
-      // The window's frame is painted; the body comes at the start of the next one.
+      // The window is painted; its body comes in a task right after that frame.
       await frame()
-      expect(host!.querySelector('.recorder')).toBeNull()
-      await frame()
-      await opened
       expect(host!.querySelector('.recorder')).not.toBeNull()
       expect(take()).toEqual(['pages/cdetails/detail:load', 'pages/cdetails/detail:show', 'pages/cdetails/detail:ready'])
+      // The address follows once that frame is painted.
+      expect(location.pathname).not.toBe('/pages/cdetails/detail')
+      await frame()
+      await frame()
+      await opened
+      expect(location.pathname).toBe('/pages/cdetails/detail')
       // A second open waits its turn and goes the same way.
       const again = navigateTo('/pages/wOrder/wOrder')
       await settle()
-      await frame()
-      await frame()
+      for (let i = 0; i < 4; i++) await frame()
       await again
       expect(routes()).toEqual(['pages/index/start', 'pages/cdetails/detail', 'pages/wOrder/wOrder'])
       expect(document.querySelector('[data-route="pages/wOrder/wOrder"] .recorder')).not.toBeNull()
       // Frames that never come hold the page back a quarter of a second, not the stack for good.
       const stuck = navigateTo('/pages/payChoice/payChoice')
       await settle()
-      await vi.advanceTimersByTimeAsync(250)
+      await vi.advanceTimersByTimeAsync(500)
       await stuck
       expect(document.querySelector('[data-route="pages/payChoice/payChoice"] .recorder')).not.toBeNull()
       await navigateBack(1)
