@@ -51,7 +51,7 @@ describe('checkout in Chromium', () => {
     expect(await page.locator(`${RESULT} [data-test="ps-discount"]`).textContent()).toBe('支付已优惠¥11.85')
     const orders = e2e.sandbox.db.orderBook.orders.slice(before)
     expect(orders.map((o) => o.all_status)).toEqual(['待发货', '待发货'])
-    expect(page.url()).toContain(`oid=${orders.map((o) => o.id).join('%2C')}`)
+    await expect.poll(() => page.url()).toContain(`oid=${orders.map((o) => o.id).join('%2C')}`)
     expect(await page.evaluate(() => localStorage.getItem('marnovi:readyOrder'))).toBeNull()
     await screenshot(page, 'checkout-result.png')
   })

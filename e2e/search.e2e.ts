@@ -40,7 +40,8 @@ describe('search and the merchant shop', () => {
     const searched = e2e.sandbox.requests.filter((r) => r.path === '/goods/get-list' && 'searchContent' in r.query)
     expect(searched.map((r) => [r.query.searchContent, r.query.ecard])).toEqual([['abc&ecard=1#x', '']])
     expect(await page.locator(`${RESULTS} [data-test="search-input"]`).inputValue()).toBe('abc&ecard=1#x')
-    expect(new URL(page.url()).searchParams.get('searchContent')).toBe('abc&ecard=1#x')
+    // The address follows the page it shows once that page is drawn.
+    await expect.poll(() => new URL(page.url()).searchParams.get('searchContent')).toBe('abc&ecard=1#x')
     expect(await text(page.locator(`${RESULTS} [data-test="empty"] .sl-empty-t2`))).toBe('未搜索到相应商品')
     await screenshot(page, 'search-empty.png')
 
