@@ -1,8 +1,9 @@
 import { getCurrentPages, showToast } from '@/platform'
-import { signedIn } from './client'
+import { goodsApi } from './api/goods'
+import { $request, signedIn } from './client'
 import { guards } from './guard'
 import { logger } from './logger'
-import { loose } from './loose'
+import { asText, loose } from './loose'
 import { appAddress, beauty, go, goodsDetail, login, shop, shopList, urlOf, webview, type Target } from './routes'
 
 /**
@@ -17,6 +18,10 @@ export function JumpgoodsDetil(gid: unknown, kind?: unknown, free?: unknown): vo
   if (loose(kind, 1)) target = goodsDetail(gid, undefined, { type: kind, free: Number(free) >= 1 ? free : undefined })
   else if (loose(kind, 2)) target = goodsDetail(gid, kind)
   else target = goodsDetail(gid)
+  // The page's first read goes out with the tap, as the page will make it: it
+  // would otherwise wait for the page's window and body to be drawn.
+  const intomode = loose(kind, 2) ? asText(kind) : ''
+  $request.ahead(() => { void goodsApi.detail(asText(gid), intomode) })
   void go.open(target)
 }
 

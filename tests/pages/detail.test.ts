@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClipboardDouble, startPullDownRefresh, ui } from '@/platform'
 import { callHook } from '@/platform/router'
+import { JumpgoodsDetil } from '@/app/helpers'
 import { go, goodsDetail } from '@/app/routes'
 import { fail } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -55,6 +56,31 @@ async function reshow(): Promise<void> {
 const skuOf = (gid: number, values: string) => app.sandbox.db.goodsDetails.specs[gid]!.skus.find((k) => k.values.join(' ') === values)!
 
 describe('goods detail: what it shows', () => {
+  it.each([
+    ['a shop goods', 4001, undefined, '/goods/get-detail', 'gid=4001'],
+    ['a points goods', 5008, 2, '/goods/get-integral-detail', 'gid=5008&intomode=2'],
+  ])('%s opened from a card reads its goods once, sent with the tap, and a second open reads it again', async (_name, gid, kind, path, query) => {
+    app = await boot({ url: '/pages/index/index', storage: { token: TOKENS.member } })
+    await app.settle()
+    app.sandbox.requests.length = 0
+    JumpgoodsDetil(gid, kind)
+    await app.settle()
+    await app.advance(100)
+    expect(app.top()?.search).toBe(query)
+    const title = text('[data-test="detail-title"]')
+    expect(title).not.toBe('')
+    expect(calls(path)).toHaveLength(1)
+    expect(calls(path)[0]!.query).toEqual({ shop_id: String(gid), token: TOKENS.member })
+    await go.back()
+    await app.settle()
+    await app.advance(600)
+    JumpgoodsDetil(gid, kind)
+    await app.settle()
+    await app.advance(100)
+    expect(text('[data-test="detail-title"]')).toBe(title)
+    expect(calls(path)).toHaveLength(2)
+  })
+
   it('shop goods: price block, title, specification row, service, shop block, description and the two buy buttons', async () => {
     await open('gid=4001')
     expect(calls('/goods/get-detail')[0]!.query).toEqual({ shop_id: '4001', token: '' })
