@@ -52,9 +52,30 @@ export function oauthProviders(): string[] {
 // What the last approved sign-in handed over, until the profile is asked for.
 const profiles = new Map<OAuthProvider, WeixinProfile | AppleProfile | null>()
 
-function askConsent(provider: OAuthProvider): Promise<Consent> {
+let sheetLoad: Promise<void> | null = null
+
+/** The consent sheet loads with the first sign-in; one that failed to arrive is asked for again by the next. */
+function loadSheet(): Promise<void> {
+  sheetLoad ??= import('./view/OAuthSheet.vue').then(
+    (m) => { oauthSheet.view ??= markRaw(m.default) },
+    (err: unknown) => {
+      sheetLoad = null
+      throw err
+    },
+  )
+  return sheetLoad
+}
+
+async function askConsent(provider: OAuthProvider): Promise<Consent> {
   const d = double.current
-  if (d?.consent) return Promise.resolve(d.consent(provider))
+  if (d?.consent) return d.consent(provider)
+  // Without its sheet the sign-in would wait for an answer nobody can give.
+  try {
+    await loadSheet()
+  } catch (err) {
+    platformLog.error('oauth stand-in: consent sheet did not load', err)
+    throw new OAuthError('login:fail consent sheet not loaded')
+  }
   return new Promise((resolve) => {
     // One sheet at a time: an older one counts as refused.
     oauthSheet.current?.answer('refuse')

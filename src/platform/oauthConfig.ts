@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 
 /**
  * The sign-in stand-in's settings and the sheet's state: small, so the
@@ -59,4 +59,4 @@ export interface PendingConsent {
 }
 
 /** The consent waiting for the user in the browser's stand-in sheet. */
-export const oauthSheet = reactive({ current: null as PendingConsent | null, texts: config })
+export const oauthSheet = reactive({ current: null as PendingConsent | null, texts: config, view: null as Component | null })

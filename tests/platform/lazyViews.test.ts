@@ -1,14 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, share, shareSheet, ShareError, type RunningApp } from '@/platform'
+import { getCurrentPages, login, navigateTo, oauthSheet, share, shareSheet, ShareError, type OAuthError, type RunningApp } from '@/platform'
 import { bootRecorder } from '../fixtures'
 
 // Views the runtime loads at their first use: one that cannot be fetched
 // fails that use only, and the next use fetches it again.
 // Each test is the first use of its view in this file.
-const net = vi.hoisted(() => ({ shareSheet: true, bar: true }))
+const net = vi.hoisted(() => ({ shareSheet: true, bar: true, oauthSheet: true }))
 vi.mock('@/platform/view/ShareSheet.vue', async (real) => {
   if (net.shareSheet) throw new TypeError('Failed to fetch dynamically imported module')
+  return real()
+})
+vi.mock('@/platform/view/OAuthSheet.vue', async (real) => {
+  if (net.oauthSheet) throw new TypeError('Failed to fetch dynamically imported module')
   return real()
 })
 vi.mock('@/platform/view/NativeBar.vue', async (real) => {
@@ -51,4 +55,20 @@ it('a share sheet that cannot be fetched fails that share at once; the next shar
   })
   q('share-send')!.click()
   expect(await second).toBe('sent')
+})
+
+it('a consent sheet that cannot be fetched fails that sign-in at once; the next sign-in fetches it and waits on it', async () => {
+  app = await bootRecorder()
+  const failed = await login({ provider: 'weixin' }).then(() => 'signed in', (e: OAuthError) => e.errMsg)
+  expect(failed).toBe('login:fail consent sheet not loaded')
+  expect(oauthSheet.current).toBeNull()
+  net.oauthSheet = false
+  const second = login({ provider: 'weixin' }).then(() => 'signed in', (e: OAuthError) => e.errMsg)
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(q('oauth-sheet')).not.toBeNull()
+  })
+  q('oauth-refuse')!.click()
+  expect(await second).toBe('login:fail cancel')
+  expect(q('oauth-sheet')).toBeNull()
 })
