@@ -1,6 +1,5 @@
-import { getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar, push, request, type AppHooks, type LaunchOptions, type PlainResponse, type PushMessage } from '@/platform'
+import { getSystemInfoSync, hideAddressKeys, hideLoading, hideTabBar, onFirstUse, push, request, type AppHooks, type LaunchOptions, type PlainResponse, type PushMessage } from '@/platform'
 import { apiUrl } from './api/session'
-import { onFirstUse } from './firstUse'
 import { store } from './keys'
 import { logger } from './logger'
 

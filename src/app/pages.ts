@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { PageEntry, Registry, WindowOptions } from '@/platform'
 import { sendHomeStart } from './api/homeStart'
-import { onFirstUse } from './firstUse'
+import { onFirstUse } from '@/platform'
 import { ROUTES, type Route } from './routes'
 
 export { ROUTES, type Route }

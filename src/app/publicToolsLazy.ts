@@ -1,5 +1,4 @@
-import { hideLoading } from '@/platform'
-import { onFirstUse } from './firstUse'
+import { hideLoading, onFirstUse } from '@/platform'
 import { logger } from './logger'
 import { inArray } from './loose'
 import type { publicTools } from './publicTools'

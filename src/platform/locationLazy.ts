@@ -1,18 +1,13 @@
+import { onFirstUse } from './firstUse'
 import { LocationError } from './locationShared'
 
 type Impl = typeof import('./location')
 
 // The stand-ins load on first use; a load that fails answers as the device
 // would when it cannot tell (unavailable), and is asked for again next time.
-let loading: Promise<Impl> | null = null
-
-function impl(): Promise<Impl> {
-  loading ??= import('./location').catch(() => {
-    loading = null
-    throw new LocationError('unavailable')
-  })
-  return loading
-}
+const impl = onFirstUse((): Promise<Impl> => import('./location').catch(() => {
+  throw new LocationError('unavailable')
+}))
 
 /** The current position in GCJ-02. Rejects with a LocationError. */
 export const getLocation: Impl['getLocation'] = () => impl().then((m) => m.getLocation())

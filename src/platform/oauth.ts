@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import { getSystemInfoSync } from './device'
+import { onFirstUse } from './firstUse'
 import { request } from './http'
 import { platformLog } from './log'
 import { accounts, config, double, oauthSheet, type Consent, type OAuthProvider, type PendingConsent } from './oauthConfig'
@@ -52,19 +53,8 @@ export function oauthProviders(): string[] {
 // What the last approved sign-in handed over, until the profile is asked for.
 const profiles = new Map<OAuthProvider, WeixinProfile | AppleProfile | null>()
 
-let sheetLoad: Promise<void> | null = null
-
 /** The consent sheet loads with the first sign-in; one that failed to arrive is asked for again by the next. */
-function loadSheet(): Promise<void> {
-  sheetLoad ??= import('./view/OAuthSheet.vue').then(
-    (m) => { oauthSheet.view ??= markRaw(m.default) },
-    (err: unknown) => {
-      sheetLoad = null
-      throw err
-    },
-  )
-  return sheetLoad
-}
+const loadSheet = onFirstUse(() => import('./view/OAuthSheet.vue').then((m) => { oauthSheet.view ??= markRaw(m.default) }))
 
 async function askConsent(provider: OAuthProvider): Promise<Consent> {
   const d = double.current

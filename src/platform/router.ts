@@ -1,4 +1,5 @@
 import { markRaw, nextTick, reactive, shallowRef, type Component } from 'vue'
+import { onFirstUse } from './firstUse'
 import { platformLog } from './log'
 import { afterPaint, afterThisFrame } from './paint'
 import { splitUrl, type Query } from './query'
@@ -101,19 +102,8 @@ function windowOf(entry: PageEntry, route: string): Promise<WindowOptions> {
 
 /** The title bar's view, loaded with the first page that has a bar: the launch page and the home tab draw their own tops. */
 export const barView = shallowRef<Component | null>(null)
-let barLoad: Promise<void> | null = null
-
-function loadBar(): Promise<void> {
-  // One that failed to arrive fails that open and is asked for again by the next.
-  barLoad ??= import('./view/NativeBar.vue').then(
-    (m) => { barView.value = markRaw(m.default as Component) },
-    (err: unknown) => {
-      barLoad = null
-      throw err
-    },
-  )
-  return barLoad
-}
+// One that failed to arrive fails that open and is asked for again by the next.
+const loadBar = onFirstUse(() => import('./view/NativeBar.vue').then((m) => { barView.value = markRaw(m.default as Component) }))
 
 /** The window, with the bar's view loaded when the window has a bar. */
 async function windowWithBar(entry: PageEntry, route: string): Promise<WindowOptions> {

@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
+import { onFirstUse } from './firstUse'
 import { platformLog } from './log'
 
 /** A WeChat chat, or the moments timeline (the SDK's own spelling). */
@@ -52,19 +53,8 @@ export interface PendingShare {
 /** The share waiting for the user in the browser's stand-in sheet, and the sheet's view once it has loaded. */
 export const shareSheet = reactive({ current: null as PendingShare | null, texts, view: null as Component | null })
 
-let sheetLoad: Promise<void> | null = null
-
 /** The stand-in sheet loads with the first share; one that failed to arrive is asked for again by the next. */
-function loadSheet(): Promise<void> {
-  sheetLoad ??= import('./view/ShareSheet.vue').then(
-    (m) => { shareSheet.view ??= markRaw(m.default) },
-    (err: unknown) => {
-      sheetLoad = null
-      throw err
-    },
-  )
-  return sheetLoad
-}
+const loadSheet = onFirstUse(() => import('./view/ShareSheet.vue').then((m) => { shareSheet.view ??= markRaw(m.default) }))
 
 let double: ShareDouble | null = null
 
