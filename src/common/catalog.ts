@@ -1,6 +1,5 @@
 /** Catalog records as the server sends them, and the few ways the lists draw them. */
-import { guards } from '@/app/guard'
-import { go, goodsDetail } from '@/app/routes'
+import { JumpgoodsDetil } from '@/app/helpers'
 import { logger } from '@/app/logger'
 import { loose } from '@/app/loose'
 
@@ -55,9 +54,9 @@ export const isAdvertTile = (item: GoodsCard): boolean => loose(item.type, -1)
 export const isShareEarn = (item: GoodsCard): boolean => loose(item.fenxiang?.is_fenxiang, 1)
 
 
-/** A points-look card opens its points detail, through the detail's tap guard like every goods card. */
+/** A points-look card opens its points detail, the way every goods card opens its detail. */
 export function openPointsDetail(id: unknown): void {
-  if (guards.detail.pass()) void go.open(goodsDetail(id, 2))
+  JumpgoodsDetil(id, 2)
 }
 
 /** A list of records, whatever the server put there. */
