@@ -44,7 +44,23 @@ export function afterPaintQueued(fn: () => void): void {
  * runs once that frame is done): work that then lands in the frame after.
  */
 export function afterThisFrame(fn: () => void): void {
-  onFrame(1, () => nextTask(fn))
+  onFrame(1, () => urgentTask(fn))
+}
+
+interface TaskScheduler { postTask(fn: () => void, opts: { priority: 'user-blocking' }): Promise<unknown> }
+
+/**
+ * A task of its own that the browser runs ahead of the tasks already queued,
+ * where it can rank tasks: what the shopper waits on right after a frame.
+ * A plain posted task would wait out every task and frame queued before it.
+ */
+function urgentTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (typeof scheduler?.postTask !== 'function') {
+    nextTask(fn)
+    return
+  }
+  void scheduler.postTask(fn, { priority: 'user-blocking' })
 }
 
 /** A task of its own, behind those already queued; a message, as timers may be clamped or held. */

@@ -166,10 +166,11 @@ describe('home tab: the first screen before what lies below it', () => {
   })
 })
 
-describe('home tab pictures: the first banner before the adverts', () => {
-  const adverts = () => qa('.home-ads img').map((i) => i.getAttribute('src'))
+describe('home tab pictures: the first banner before the adverts and the later slides', () => {
+  // the advert pictures, then the banner's slides after the first
+  const adverts = () => [...qa('.home-ads img'), ...qa('[data-test="home-banner"] img').slice(1)].map((i) => i.getAttribute('src'))
 
-  it('the advert pictures are asked for once the frame with the first banner picture is painted', async () => {
+  it('they are asked for once the frame with the first banner picture is painted', async () => {
     await home()
     expect(adverts().length).toBeGreaterThan(0)
     expect(adverts().every((s) => s === null)).toBe(true)

@@ -90,6 +90,35 @@ describe('page stack', () => {
     }
   })
 
+  it('where the browser ranks tasks, the body\'s task is asked for ahead of those already queued', async () => {
+    app = await bootRecorder()
+    await settle()
+    const frames: FrameRequestCallback[] = []
+    const tasks: { fn: () => void; priority: string }[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void, o: { priority: string }) => { tasks.push({ fn, priority: o.priority }); return Promise.resolve() } })
+    try {
+      const opened = navigateTo('/pages/cdetails/detail?gid=5')
+      await settle()
+      for (const cb of frames.splice(0)) cb(0)
+      await settle()
+      const body = () => document.querySelector('[data-route="pages/cdetails/detail"] .recorder')
+      expect(body()).toBeNull()
+      expect(tasks.map((t) => t.priority)).toEqual(['user-blocking'])
+      tasks.shift()!.fn()
+      await settle()
+      expect(body()).not.toBeNull()
+      for (let i = 0; i < 2; i++) {
+        for (const cb of frames.splice(0)) cb(0)
+        await settle()
+      }
+      await opened
+      expect(routes()).toEqual(['pages/index/start', 'pages/cdetails/detail'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('goes back by two pages and clamps at the bottom', async () => {
     app = await bootRecorder()
     await switchTab('/pages/index/index')
