@@ -45,6 +45,9 @@ export default defineConfig({
             },
             { name: 'launch', importsOf: ['src/main.ts', 'src/pages/index/start.vue'] },
             { name: 'home', importsOf: ['src/pages/index/index.vue'] },
+            // The launch checks' handling and what it needs, asked for beside the first
+            // page: one file rather than one per module, each a round trip at start-up.
+            { name: 'launchChecks', files: ['src/app/launchChecks.ts'], importsOf: ['src/app/launchChecks.ts'] },
           ]),
         },
       },

@@ -105,9 +105,14 @@ describe('home tab', () => {
     await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 15_000 })
     const icon = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href
-      return href ? { href, status: (await fetch(href)).status } : null
+      if (!href) return null
+      const img = new Image()
+      img.src = href
+      await img.decode().catch(() => undefined)
+      return { written: href.startsWith('data:image/svg+xml,'), width: img.naturalWidth }
     })
-    expect(icon).toMatchObject({ status: 200 })
+    expect(icon).toMatchObject({ written: true })
+    expect(icon!.width).toBeGreaterThan(0)
     await page.locator(`${HOME} [data-test="home-cats"] button`).nth(1).tap()
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain('/pages/index/beauty?index=1')
     await page.goBack()

@@ -42,9 +42,17 @@ function pagedHotList(sb: Sandbox): void {
   })
 }
 
-async function home(opts: { storage?: Record<string, unknown>; beforeStart?: (s: Sandbox) => void; userAgent?: string } = {}): Promise<void> {
+/** The first banner's picture arrives (the test browser fetches none) and its frame is painted. */
+async function bannerPainted(): Promise<void> {
+  q('[data-test="home-banner"] img')?.dispatchEvent(new Event('load'))
+  await app.advance(50)
+}
+
+/** The tab opened first; unless told, its first banner's picture comes too. */
+async function home(opts: { storage?: Record<string, unknown>; beforeStart?: (s: Sandbox) => void; userAgent?: string; noPictures?: boolean } = {}): Promise<void> {
   app = await boot({ url: `/${HOME}`, ...opts })
   await app.settle()
+  if (!opts.noPictures) await bannerPainted()
 }
 
 /** Leaves the tab for another page and comes back (the tab is shown again). */
@@ -73,7 +81,7 @@ describe('home tab start-up', () => {
     expect(app.sandbox.requests[0]?.path).toBe('/app-version/check-version')
     expect(pageAt['/category/get-category']).toBe(false)
     expect(pageAt['/goods/get-list']).toBe(false)
-    // The brand blocks follow the categories' reply, from the tab itself.
+    // The brand blocks follow the categories' reply and the first banner's paint, from the tab itself.
     expect(pageAt['/goods/brand-goods']).toBe(true)
     expect(qa('[data-test="hot-card"]').length).toBeGreaterThan(0)
   })
@@ -93,6 +101,9 @@ describe('home tab start-up', () => {
     await app.advance(2999)
     expect(sectionCalls()).toEqual([])
     await app.advance(1)
+    // The brand blocks lie below the first screen: their read waits for its banner.
+    expect(sectionCalls()).toEqual(SECTIONS.filter((p) => p !== '/goods/brand-goods'))
+    await bannerPainted()
     expect(sectionCalls()).toEqual(SECTIONS)
     expect(app.toasts()).toEqual([])
     // The hot goods' reply ends the overlay.
@@ -166,17 +177,21 @@ describe('home tab: the first screen before what lies below it', () => {
   })
 })
 
-describe('home tab pictures: the first banner before the adverts and the later slides', () => {
+describe('home tab: the first banner before the adverts, the later slides and the brand blocks\' read', () => {
   // the advert pictures, then the banner's slides after the first
   const adverts = () => [...qa('.home-ads img'), ...qa('[data-test="home-banner"] img').slice(1)].map((i) => i.getAttribute('src'))
 
   it('they are asked for once the frame with the first banner picture is painted', async () => {
-    await home()
+    await home({ noPictures: true })
     expect(adverts().length).toBeGreaterThan(0)
     expect(adverts().every((s) => s === null)).toBe(true)
+    // So is the read of the brand blocks, below the first screen.
+    expect(calls('/goods/brand-goods')).toEqual([])
     q('[data-test="home-banner"] img')!.dispatchEvent(new Event('load'))
     await app.advance(50)
     expect(adverts().every((s) => s?.startsWith('http'))).toBe(true)
+    expect(calls('/goods/brand-goods')).toHaveLength(1)
+    expect(qa('[data-test="brand-block"]').length).toBeGreaterThan(0)
   })
 
   it.each([
@@ -184,13 +199,15 @@ describe('home tab pictures: the first banner before the adverts and the later s
     ['with no banner they come at once', (s: Sandbox) => s.script('/category/get-chart', ok([])), 0],
     ['with a failed banner list they come at once', (s: Sandbox) => s.fault('/category/get-chart', { status: 500 }), 0],
   ])('%s', async (_name, script, wait) => {
-    await home({ beforeStart: script })
+    await home({ beforeStart: script, noPictures: true })
     if (wait) {
       await app.advance(wait - 100)
       expect(adverts().every((s) => s === null)).toBe(true)
+      expect(calls('/goods/brand-goods')).toEqual([])
       await app.advance(100)
     }
     expect(adverts().every((s) => s?.startsWith('http'))).toBe(true)
+    expect(calls('/goods/brand-goods')).toHaveLength(1)
   })
 })
 
