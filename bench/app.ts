@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, PHONE } from '../e2e/support'
 import { createSandbox, type Sandbox } from '../sandbox/app'
 import { buildApp, freePorts, startServers, type RunningServers } from '../sandbox/serve'
@@ -99,16 +99,48 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
+// The pages the bench times are driven from the page's own world only: the
+// driver's element queries (its locators) put listeners of their own on the
+// page for every pointer and mouse event, which ran inside each timed tap
+// (about 10 ms of a cold tap at 4x CPU, before the page's code got the touch).
+
+/** Waits until `selector` matches, asking from the page's own world. */
+export async function waitForElement(page: Page, selector: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs
+  while (!await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) {
+    if (Date.now() > end) throw new Error(`nothing matched ${selector} within ${timeoutMs} ms`)
+    await page.waitForTimeout(100)
+  }
+}
+
+/** How many elements match `selector`. */
+export function countElements(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => document.querySelectorAll(sel).length, selector)
+}
+
+/** Scrolls the `nth` match of `selector` into view; the caller lets the page settle before tapping it. */
+export async function scrollToElement(page: Page, selector: string, nth = 0): Promise<void> {
+  const found = await page.evaluate(([sel, i]) => {
+    const el = document.querySelectorAll(sel)[i]
+    el?.scrollIntoView({ block: 'center' })
+    return !!el
+  }, [selector, nth] as const)
+  if (!found) throw new Error(`no element ${nth} matches ${selector}`)
+}
+
 /**
- * A tap at the middle of `el`, as a finger gives it. Playwright's own
- * `tap()` checks the target from inside the page as the touch is handled
- * (hit-testing and layout reads in the page's event listeners), which would
- * be counted in the very figures that time the tap.
+ * A tap at the middle of the `nth` match of `selector`, as a finger gives it.
+ * The driver's own `tap()` checks the target from inside the page as the
+ * touch is handled, which would be counted in the very figures that time it.
  */
-export async function fingerTap(page: Page, el: Locator): Promise<void> {
-  const box = await el.boundingBox()
-  const view = page.viewportSize()
-  if (box && view && (box.y < 0 || box.y + box.height > view.height)) throw new Error('the element to tap is not in view: scroll it in and let the page settle first')
-  if (!box) throw new Error('nothing to tap: the element has no box')
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+export async function fingerTap(page: Page, selector: string, nth = 0): Promise<void> {
+  const at = await page.evaluate(([sel, i]) => {
+    const el = document.querySelectorAll(sel)[i]
+    if (!el) return null
+    const r = el.getBoundingClientRect()
+    return { x: r.x, y: r.y, width: r.width, height: r.height, view: innerHeight }
+  }, [selector, nth] as const)
+  if (!at) throw new Error(`nothing to tap: no element ${nth} matches ${selector}`)
+  if (at.y < 0 || at.y + at.height > at.view) throw new Error('the element to tap is not in view: scroll it in and let the page settle first')
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
 }

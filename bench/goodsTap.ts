@@ -1,4 +1,4 @@
-import { HOME, HOME_ROUTE, HOT_CARD, fingerTap, median, ms, phonePage, CPU_SLOWDOWN } from './app'
+import { HOME, HOME_ROUTE, HOT_CARD, fingerTap, median, ms, phonePage, scrollToElement, waitForElement, CPU_SLOWDOWN } from './app'
 import { readManifest } from './manifest'
 import { NOT_YET, status, type BenchModule, type Table } from './report'
 
@@ -69,11 +69,11 @@ export const goodsTap: BenchModule = async (app) => {
       const { ctx, page } = await phonePage(app.browser)
       try {
         await page.goto(`${servers.appUrl}${HOME_ROUTE}`)
-        const card = page.locator(`${HOME} ${HOT_CARD}`).first()
-        await card.waitFor({ state: 'visible', timeout: 30_000 })
+        const card = `${HOME} ${HOT_CARD}`
+        await waitForElement(page, card)
         await page.waitForLoadState('networkidle')
         // In view before the timing starts, and the pictures it brings in settled.
-        await card.scrollIntoViewIfNeeded()
+        await scrollToElement(page, card)
         await page.waitForTimeout(300)
         await page.evaluate(watchGoodsPaint, GOODS_ROUTE)
         await fingerTap(page, card)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/app'
-import { CPU_SLOWDOWN, HOME, HOME_ROUTE, HOT_CARD, fingerTap, median, ms, phonePage } from './app'
+import { CPU_SLOWDOWN, HOME, HOME_ROUTE, HOT_CARD, countElements, fingerTap, median, ms, phonePage, scrollToElement, waitForElement } from './app'
 import { status, type BenchModule, type Table } from './report'
 
 const CARDS = 400
@@ -21,7 +21,7 @@ function growHotGoods(sb: Sandbox, n: number): void {
   }
 }
 
-const cardCount = (page: Page) => page.locator(`${HOME} ${HOT_CARD}`).count()
+const cardCount = (page: Page) => countElements(page, `${HOME} ${HOT_CARD}`)
 
 /** Scrolls the home tab to its end, page after page, until `n` cards are drawn or no more come. */
 async function growList(page: Page, n: number): Promise<number> {
@@ -63,26 +63,26 @@ export const longList: BenchModule = async (app) => {
       // Growing the list is not what is measured: it runs at full speed.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       await page.goto(`${servers.appUrl}${HOME_ROUTE}`)
-      await page.locator(`${HOME} ${HOT_CARD}`).first().waitFor({ state: 'visible', timeout: 30_000 })
+      await waitForElement(page, `${HOME} ${HOT_CARD}`)
       cards = await growList(page, CARDS)
       await page.waitForLoadState('networkidle')
       await cdp.send('HeapProfiler.collectGarbage')
       heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       for (const at of TAPPED) {
-        const card = page.locator(`${HOME} ${HOT_CARD}`).nth(Math.min(at, cards - 1))
-        await card.scrollIntoViewIfNeeded()
+        const nth = Math.min(at, cards - 1)
+        await scrollToElement(page, `${HOME} ${HOT_CARD}`, nth)
         await page.waitForTimeout(300)
         await page.evaluate(observeInteractions)
-        await fingerTap(page, card)
+        await fingerTap(page, `${HOME} ${HOT_CARD}`, nth)
         await page.waitForTimeout(500)
         const durations = await page.evaluate(() => (window as unknown as { __inp: number[] }).__inp)
         // Below the 16 ms threshold the browser reports nothing: count it as 16.
         taps.push(Math.max(16, ...durations))
         // A tap that opened another page: back to the list for the next one.
-        if (!await page.locator(`${HOME}[data-top="true"]`).count()) {
+        if (!await countElements(page, `${HOME}[data-top="true"]`)) {
           await page.goBack()
-          await page.locator(`${HOME}[data-top="true"]`).waitFor({ timeout: 10_000 })
+          await waitForElement(page, `${HOME}[data-top="true"]`, 10_000)
         }
       }
     } finally {
