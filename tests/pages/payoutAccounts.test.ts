@@ -112,6 +112,18 @@ describe('WeChat authorisation', () => {
     expect(ui.slot?.kind).not.toBe('loading')
   })
 
+  it('a second tap while the first is under way sends one binding', async () => {
+    setOAuthAccount('weixin', 'wang')
+    await toEmpower()
+    q('[data-test="empower-go"]')!.click()
+    q('[data-test="empower-go"]')!.click()
+    await until(() => app.toasts().length > 0)
+    await app.settle()
+    expect(regUser()).toHaveLength(1)
+    expect(app.toasts()).toEqual(['绑定成功！'])
+    expect(app.stack().at(-1)).toBe('pages/mySet/withdAcc')
+  })
+
   it('a WeChat account that takes another user\'s payouts is refused: "该微信已被绑定！", still unbound', async () => {
     setOAuthAccount('weixin', 'lin')
     await toEmpower()
