@@ -1,3 +1,4 @@
+import type { PageInstance } from './page'
 import { callHook, nav, topPage } from './router'
 
 /** Window facilities that act on the page that is showing. */
@@ -30,16 +31,29 @@ export function showTabBar(): void {
   nav.nativeTabBarHidden = false
 }
 
+// Refreshes under way, oldest first. A page ends its refresh with a bare
+// stopPullDownRefresh() once its reply lands, when another page may be
+// showing: the call ends the oldest refresh of a page still open, never the
+// showing page's indicator in its place, so no page is left spinning and
+// unable to refresh again.
+const refreshing: PageInstance[] = []
+const isOpen = (p: PageInstance): boolean => nav.stack.includes(p) || nav.tabs.includes(p)
+
 export function startPullDownRefresh(): void {
   const top = topPage()
   if (!top?.window.pullDown || top.pull === -1) return
   top.pull = -1
+  refreshing.push(top)
   callHook(top, 'pullDown')
 }
 
 export function stopPullDownRefresh(): void {
-  const top = topPage()
-  if (top) top.pull = 0
+  for (let p = refreshing.shift(); p; p = refreshing.shift()) {
+    if (p.pull === -1 && isOpen(p)) {
+      p.pull = 0
+      return
+    }
+  }
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
