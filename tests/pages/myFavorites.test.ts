@@ -146,3 +146,19 @@ describe('favourites while the first page is out', () => {
     expect(all('[data-test="fav-shop"]')).toHaveLength(8)
   })
 })
+
+describe('favourites, a delete on the first page and then the next page', () => {
+  it('shows every favourite still saved: the row that moved up into page 1 on the server is not skipped', async () => {
+    await open()
+    await goodsTab()
+    expect(ids()).toHaveLength(16)
+    const gone = ids()[2]
+    await tap(all('[data-test="fav-delete"]')[2])
+    await tap(all('[data-test="dialog-confirm"]')[0])
+    expect(ids()).not.toContain(gone)
+    expect(ids()).toEqual(saved(10002).slice(0, 16))
+    callHook(app.top(), 'reachBottom')
+    await app.settle()
+    expect(ids()).toEqual(saved(10002))
+  })
+})

@@ -167,6 +167,22 @@ describe('phone change', () => {
     expect(app.stack()).toEqual(['pages/mySet/account'])
     expect(text('phone')).toBe('15511114444')
   })
+
+  it('the new number edited while the change is out: the number the server bound is stored', async () => {
+    await onPage('/pages/modifyPhone/modifyPhone', { storage: member })
+    await tap('get-code')
+    await type('code', code(PHONES.member))
+    await tap('submit')
+    await type('new-phone', '15511114444')
+    await tap('get-code')
+    await type('code', code('15511114444'))
+    app.sandbox.fault('/user/band-phone', { delayMs: 800, times: 1 })
+    await tap('submit')
+    await type('new-phone', '15511115555')
+    await app.advance(1000)
+    expect(app.sandbox.db.users.find((u) => u.token === TOKENS.member)!.info.tel).toBe('15511114444')
+    expect(app.stored('userInfo')).toMatchObject({ tel: '15511114444' })
+  })
 })
 
 describe('account page', () => {
