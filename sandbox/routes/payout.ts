@@ -87,6 +87,24 @@ function recent(map: Map<number, number[]>, id: number, now: number): number[] {
   return list
 }
 
+/**
+ * Counts a try against the limit before its slow hash compare, so tries sent
+ * together are all counted; false when none are left. A try that matches is
+ * taken back with `untry` (or the whole count cleared).
+ */
+function tryCounted(map: Map<number, number[]>, id: number, now: number): boolean {
+  const list = recent(map, id, now)
+  if (list.length >= WRONG_LIMIT) return false
+  list.push(now)
+  return true
+}
+
+function untry(map: Map<number, number[]>, id: number, at: number): void {
+  const list = map.get(id)
+  const i = list ? list.lastIndexOf(at) : -1
+  if (i >= 0) list!.splice(i, 1)
+}
+
 async function realNameMatches(st: PayoutState, userId: number, name: string, idNumber: string): Promise<boolean> {
   const on = st.realNames.get(userId)
   if (!on || !ID_RULE.test(idNumber)) return false
@@ -103,15 +121,19 @@ export async function checkWithdrawPassword(db: SandboxDb, userId: number, typed
   const st = await payoutState(db)
   const secret = st.passwords.get(userId)
   if (!secret) return 'none'
-  const now = Date.now()
-  const wrong = recent(st.wrongOld, userId, now)
-  if (wrong.length >= WRONG_LIMIT) return 'locked'
-  if (!(await matches(typed, secret))) {
-    wrong.push(now)
-    return 'wrong'
-  }
+  if (!tryCounted(st.wrongOld, userId, Date.now())) return 'locked'
+  if (!(await matches(typed, secret))) return 'wrong'
   st.wrongOld.delete(userId)
   return 'ok'
+}
+
+/**
+ * Whether a WeChat withdrawal may go ahead: the user's WeChat payout authorisation
+ * is done (`source` not 0), or their WeChat was bound for payouts here.
+ */
+export async function wxPayoutAuthorised(db: SandboxDb, u: SandboxUser): Promise<boolean> {
+  if (u.info.source !== 0) return true
+  return (await payoutState(db)).payoutWx.has(u.info.id)
 }
 
 /** The `/user/...` paths of payout set-up; mounted before the user family, whose save-self takes the profile fields. */
@@ -150,12 +172,8 @@ payoutUser.post('/save-self', async (c, next) => {
     st.wrongOld.delete(id)
   } else if (reset === '') {
     if (has) {
-      const wrong = recent(st.wrongOld, id, now)
-      if (wrong.length >= WRONG_LIMIT) return c.json(fail('旧提现密码错误次数过多，请稍后再试'))
-      if (!(await matches(str(d.withdrawPwd), st.passwords.get(id)!))) {
-        wrong.push(now)
-        return c.json(fail('旧提现密码错误'))
-      }
+      if (!tryCounted(st.wrongOld, id, now)) return c.json(fail('旧提现密码错误次数过多，请稍后再试'))
+      if (!(await matches(str(d.withdrawPwd), st.passwords.get(id)!))) return c.json(fail('旧提现密码错误'))
       st.wrongOld.delete(id)
     }
   } else {
@@ -206,13 +224,10 @@ payoutUser.post('/check-reset-pwd', async (c) => {
   if (!u) return c.json(fail('请先登录', -1))
   const st = await payoutState(c.get('db'))
   const now = Date.now()
-  const wrong = recent(st.wrongChecks, u.info.id, now)
-  if (wrong.length >= WRONG_LIMIT) return c.json(fail('验证次数过多，请稍后再试'))
+  if (!tryCounted(st.wrongChecks, u.info.id, now)) return c.json(fail('验证次数过多，请稍后再试'))
   const d = data(c)
-  if (!(await realNameMatches(st, u.info.id, str(d.trueName), str(d.idNumber)))) {
-    wrong.push(now)
-    return c.json(ok(0))
-  }
+  if (!(await realNameMatches(st, u.info.id, str(d.trueName), str(d.idNumber)))) return c.json(ok(0))
+  untry(st.wrongChecks, u.info.id, now)
   st.resetChecks.set(tokenOf(c.get('rec')), { userId: u.info.id, at: now })
   return c.json(ok(1))
 })

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { currentUser, input, type SandboxEnv } from '../context'
 import { fail, ok } from '../envelope'
 import { WITHDRAW_RULES, type SandboxWithdrawal } from '../seed/members'
-import { checkWithdrawPassword } from './payout'
+import { checkWithdrawPassword, wxPayoutAuthorised } from './payout'
 import type { UserInfo } from '../seed/users'
 
 /**
@@ -44,19 +44,23 @@ withdraw.post('/apply-withdraw', async (c) => {
   const d = input(c.get('rec'))
   const type = str(d.type)
   if (type !== '1' && type !== '2') return c.json(fail('请选择提现方式'))
+  const db = c.get('db')
   if (type === '1' && !wxBound(u.info.wx_uid)) return c.json(fail('请先绑定微信'))
+  if (type === '1' && !(await wxPayoutAuthorised(db, u))) return c.json(fail('请先完成微信授权'))
   if (type === '2' && u.info.ali_tel === '') return c.json(fail('请先绑定支付宝账号'))
   const text = str(d.money)
   if (!AMOUNT.test(text)) return c.json(fail('请输入正确的提现金额'))
   const amount = new Big(text)
-  const balance = new Big(balanceText(u.info))
   if (amount.lt(WITHDRAW_RULES.minimum)) return c.json(fail('最小提现金额为¥10.00'))
-  if (amount.gt(balance)) return c.json(fail('当前余额不足'))
-  const pw = await checkWithdrawPassword(c.get('db'), u.info.id, typeof d.password === 'string' ? d.password : str(d.password))
+  if (amount.gt(balanceText(u.info))) return c.json(fail('当前余额不足'))
+  const pw = await checkWithdrawPassword(db, u.info.id, typeof d.password === 'string' ? d.password : str(d.password))
   if (pw === 'none') return c.json(fail('请先设置提现密码'))
   if (pw === 'locked') return c.json(fail('提现密码错误次数过多，请稍后再试'))
   if (pw === 'wrong') return c.json(fail('提现密码错误'))
-  const db = c.get('db')
+  // Read again after the slow password check: another withdrawal may have lowered it meanwhile.
+  // From here to the write there is no await.
+  const balance = new Big(balanceText(u.info))
+  if (amount.gt(balance)) return c.json(fail('当前余额不足'))
   const row: SandboxWithdrawal = {
     id: Math.max(7000, ...db.members.withdrawals.map((w) => w.id)) + 1, userId: u.info.id, type: type === '1' ? 1 : 2, status: 0,
     createTime: now(), withdrawMoney: amount.toFixed(2), serviceFee: amount.times(WITHDRAW_RULES.feeRate).toFixed(2, Big.roundHalfUp), rejectReason: '',

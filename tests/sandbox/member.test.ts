@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/app'
+import { issueWxCode } from '../../sandbox/oauth'
 import { MEMBER_TOKENS, REJECT_REASON } from '../../sandbox/seed/members'
+import { serverSettings } from '../../sandbox/settings'
 import { TOKENS } from '../../sandbox/seed/users'
 import { json } from './helpers'
 
@@ -82,6 +84,7 @@ describe('withdrawals', () => {
     { what: 'a wrong password', token: TOKENS.recommender, body: { type: 1, money: '50', password: '000000' }, message: '提现密码错误' },
     { what: 'no password set', token: TOKENS.member, body: { type: 1, money: '20' }, message: '请先设置提现密码' },
     { what: 'no WeChat bound', token: TOKENS.apple, body: { type: 1, money: '12' }, message: '请先绑定微信' },
+    { what: 'a WeChat payout not yet authorised', token: MEMBER_TOKENS.earner, body: { type: 1, money: '12' }, message: '请先完成微信授权' },
     { what: 'no Alipay account', token: MEMBER_TOKENS.earner, body: { type: 2, money: '12' }, message: '请先绑定支付宝账号' },
     { what: 'a password guessed too often', token: TOKENS.recommender, body: { type: 1, money: '50', password: '000000' }, message: '提现密码错误次数过多，请稍后再试', guesses: 5 },
     { what: 'no channel', token: TOKENS.recommender, body: { type: 3, money: '50' }, message: '请选择提现方式' },
@@ -91,6 +94,29 @@ describe('withdrawals', () => {
     for (let i = 0; i < (guesses ?? 0); i++) await post(sb, '/settle/apply-withdraw', { ...body, token })
     expect(await post(sb, '/settle/apply-withdraw', { password: PASSWORD, ...body, token })).toMatchObject({ code: 0, message })
     expect((await get(sb, '/onself/user-account', { token })).data.account_balance).toBe(before)
+  })
+
+  it('pays the balance out once when two withdrawals of all of it arrive together', async () => {
+    const sb = createSandbox()
+    const body = { token: MEMBER_TOKENS.operator, type: 1, money: '19.99', password: PASSWORD }
+    const replies = await Promise.all([post(sb, '/settle/apply-withdraw', body), post(sb, '/settle/apply-withdraw', body)])
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
+    expect(replies.find((r) => r.code === 0)!.message).toBe('当前余额不足')
+    const list = (await get(sb, '/settle/withdraw-list', { token: MEMBER_TOKENS.operator, page: '1', limit: '50' })).data
+    expect(list.filter((w: { withdrawMoney: string }) => w.withdrawMoney === '19.99')).toHaveLength(1)
+    expect((await get(sb, '/onself/user-account', { token: MEMBER_TOKENS.operator })).data.account_balance).toBe('0.00')
+  })
+
+  it.each([
+    { how: 'the WeChat payout authorisation', extra: { is_login: 1 } },
+    { how: 'a WeChat binding for payouts', extra: {} },
+  ])('pays out to WeChat once the user has gone through $how', async ({ extra }) => {
+    const sb = createSandbox()
+    const token = MEMBER_TOKENS.earner
+    const code = issueWxCode(sb.db.oauth, sb.db.oauth.wx.newcomer!, serverSettings.wxAppId)
+    const bind = await post(sb, '/user/reg-user', { token, code, openid: 'o-wx-new1', unionid: 'u-wx-new1', ...extra })
+    expect(bind).toMatchObject({ code: 1, data: { wxIsBind: 2 } })
+    expect(await post(sb, '/settle/apply-withdraw', { token, type: 1, money: '12.50', password: PASSWORD })).toMatchObject({ code: 1, data: { account_balance: '0.00' } })
   })
 
   it('records page by 10 in every state, WeChat and Alipay, a rejection with its reason whole', async () => {

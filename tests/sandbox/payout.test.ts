@@ -82,6 +82,27 @@ describe('withdrawal password', () => {
   })
 })
 
+describe('guesses sent together', () => {
+  const withdraw = () => json(sb, '/api/settle/apply-withdraw', { body: { token: TOKENS.recommender, type: 1, money: '10', password: '000000' } })
+
+  it.each([
+    { what: 'withdrawal passwords', send: withdraw, wrong: { code: 0, message: '提现密码错误' }, locked: '提现密码错误次数过多，请稍后再试' },
+    { what: 'old passwords', send: () => save(TOKENS.recommender, { withdrawPwd: '000000', new_withdrawPwd: '222222' }), wrong: { code: 0, message: '旧提现密码错误' }, locked: '旧提现密码错误次数过多，请稍后再试' },
+    { what: 'real-name checks', send: () => check(TOKENS.recommender, REAL.name, '110105198806051230'), wrong: { code: 1, data: 0 }, locked: '验证次数过多，请稍后再试' },
+  ])('count every one of ten wrong $what: the limit\'s worth are checked, the rest refused', async ({ send, wrong, locked }) => {
+    sb = createSandbox()
+    const replies = (await Promise.all(Array.from({ length: 10 }, send))).map((r) => r.body)
+    expect(replies.filter((r) => r.message === locked)).toHaveLength(10 - WRONG_LIMIT)
+    expect(replies.filter((r) => r.message !== locked)).toEqual(Array.from({ length: WRONG_LIMIT }, () => expect.objectContaining(wrong)))
+  })
+
+  it('a passed real-name check is not counted against the limit', async () => {
+    sb = createSandbox()
+    for (let i = 0; i < WRONG_LIMIT; i++) expect((await check(TOKENS.recommender, REAL.name, REAL.idNumber)).body.data).toBe(1)
+    expect((await check(TOKENS.recommender, REAL.name, '110105198806051230')).body).toMatchObject({ code: 1, data: 0 })
+  })
+})
+
 describe('Alipay account', () => {
   it('saves the name and the account of the session user', async () => {
     sb = createSandbox()
