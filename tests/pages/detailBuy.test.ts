@@ -5,7 +5,7 @@ const goods: LineGoods = {
   gid: 2009, tit: '海苔脆片儿童零食', money: 19.9, money1: 29.9, stock: 80, sale_score: 199, picture: 'p0',
   service: [{ name: '正品保障', icon: 'i' }], sale_num: 321, mid: 3, shop_name: '山野食品专营店',
 }
-const closed = { img: '', money: '', money1: '', stock: 0, sale_score: '' }
+const closed = { filled: false, img: '', money: '', money1: '', stock: 0, sale_score: '' }
 
 describe('the cart line', () => {
   it('takes the goods\' own figures while the popup never opened', () => {
@@ -23,7 +23,7 @@ describe('the cart line', () => {
     [7, 0.07, '0.49'],
     [1, 'garbage', '0.00'],
   ])('the total of %s × %s is exact: %s', (num, money, total) => {
-    const choice: LineChoice = { skuId: 41, num, norms: '颜色:碎花蓝 尺码:M ', hasSpecs: true, popup: { img: 'sku', money, money1: 39.9, stock: 5, sale_score: 1 } }
+    const choice: LineChoice = { skuId: 41, num, norms: '颜色:碎花蓝 尺码:M ', hasSpecs: true, popup: { filled: true, img: 'sku', money, money1: 39.9, stock: 5, sale_score: 1 } }
     const out = buildLine(goods, choice)
     expect(out.price).toBe(total)
     expect(out.sku).toMatchObject({ norms_cn: '颜色:碎花蓝 尺码:M ', logo: 'sku', sale_price: money, market_price: 39.9, stock: 5 })

@@ -100,3 +100,22 @@ describe('search entry', () => {
     expect(app.storage.getItem('history')).toBeNull()
   })
 })
+
+describe('a keyword of blanks only', () => {
+  const searches = () => calls('/goods/get-list').filter((r) => 'searchContent' in r.query).length
+  it.each([
+    ['the search entry', ENTRY, '   '],
+    ['the search entry', ENTRY, '\u3000'],
+    ['the results page', '/pages/shopList/shopList?searchContent=%E9%98%B2%E6%99%92', '  '],
+  ])('on %s (%j) searches nothing and stores no history', async (_, url, kw) => {
+    app = await boot({ url })
+    await app.settle()
+    const before = searches()
+    await type(kw)
+    await tap('[data-test="search-button"]')
+    expect(app.toasts().at(-1)).toBe('请输入搜索内容')
+    expect(app.stack()).toHaveLength(1)
+    expect(app.stored('history')).toBeUndefined()
+    expect(searches()).toBe(before)
+  })
+})

@@ -3,6 +3,8 @@ import type { CartLine } from '@/app/cartLine'
 
 /** What the popup shows; its picture stays empty until the popup first opens. */
 export interface PopupFigures {
+  /** the popup's figures have been filled (the goods' own, or a chosen SKU's) */
+  filled: boolean
   img: string
   money: number | string
   money1: number | string
@@ -40,7 +42,7 @@ export const NO_CHOICE_TEXT = '请选择'
  * stand for it. The total is exact: 3 × 19.9 is "59.70".
  */
 export function buildLine(goods: LineGoods, choice: LineChoice): CartLine {
-  const opened = choice.popup.img !== ''
+  const opened = choice.popup.filled
   const unit = opened ? choice.popup.money : goods.money
   return {
     id: 'cart1000',
