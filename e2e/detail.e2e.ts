@@ -118,7 +118,13 @@ describe('goods page', () => {
     await animationsDone(page)
     await second.locator('[data-test="fav-delete"]').tap()
     await page.locator('[data-test="dialog-confirm"]').tap()
-    await expect.poll(idsOf).toEqual([before[0], ...before.slice(2)])
+    // The row goes at once; the rows on screen are then asked again, so the one that moved up on
+    // the server fills the page.
+    await expect.poll(async () => {
+      const ids = await idsOf()
+      return ids.length === 16 && !ids.includes(before[1]!)
+    }).toBe(true)
+    expect((await idsOf()).slice(0, 15)).toEqual([before[0], ...before.slice(2)])
     await settled(page)
     await toastPassed(page, '删除成功')
 
