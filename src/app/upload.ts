@@ -28,11 +28,20 @@ export function uploadedUrl(text: unknown): string {
  * token goes in the header: the server keeps uploads for signed-in users only.
  */
 export async function uploadImage(opts: { mask: boolean }): Promise<string | null> {
-  // One at a time: a tap through an unmasked overlay must not race a second picture against the first.
+  // One at a time: a tap through an unmasked overlay must not race a second picture against the
+  // first. Held only once a picture is in hand: a chooser some browsers close without a word must
+  // not lock every later upload (a new pick ends the old one as cancelled).
+  if (uploading) return null
+  let file: { file: Blob; name: string }
+  try {
+    file = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]!
+  } catch {
+    return null
+  }
   if (uploading) return null
   uploading = true
   try {
-    return await pickAndSend(opts.mask)
+    return await send(file, opts.mask)
   } finally {
     uploading = false
   }
@@ -40,13 +49,7 @@ export async function uploadImage(opts: { mask: boolean }): Promise<string | nul
 
 let uploading = false
 
-async function pickAndSend(mask: boolean): Promise<string | null> {
-  let file: { file: Blob; name: string }
-  try {
-    file = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]!
-  } catch {
-    return null
-  }
+async function send(file: { file: Blob; name: string }, mask: boolean): Promise<string | null> {
   showLoading({ title: '努力上传中...', mask })
   try {
     const sent = await sendPicture(file.file, file.name)

@@ -17,7 +17,7 @@ export interface SmsCountdown {
 
 /**
  * A code button's one-second countdown, owned by its page: `left` counts
- * down from `from` and is 0 when idle. A restart clears a running count
+ * down from `from` by the clock and is 0 when idle. A restart clears a running count
  * first; the count stops itself at 0 and ends with its page.
  */
 export function useSmsCountdown(): SmsCountdown {
@@ -35,8 +35,11 @@ export function useSmsCountdown(): SmsCountdown {
   function start(from: number): void {
     stop()
     left.value = from
+    // Read from the clock, not counted by ticks: a hidden page's timers are held (the shopper
+    // went to read the text), and the count must show the seconds really left on return.
+    const endsAt = Date.now() + from * 1000
     handle = timers.every(1000, () => {
-      left.value -= 1
+      left.value = Math.max(0, Math.round((endsAt - Date.now()) / 1000))
       if (left.value <= 0) stop()
     })
   }

@@ -36,7 +36,12 @@ export function setImagePickerDouble(fn: ImagePickerDouble | null): void {
 // A browser that fires no "cancel" on the input (older ones) is taken as cancelled this long after the window has its focus back.
 const CANCEL_AFTER_FOCUS_MS = 1500
 
+// The pick still waiting for its chooser: a browser may close one without any event, and the
+// next pick then ends it as cancelled, so neither it nor its input is left behind.
+let pending: ((files: Blob[] | null) => void) | null = null
+
 function browserPick(count: number, sourceType: ImageSource[]): Promise<Blob[] | null> {
+  pending?.(null)
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -50,6 +55,7 @@ function browserPick(count: number, sourceType: ImageSource[]): Promise<Blob[] |
     const finish = (files: Blob[] | null): void => {
       if (done) return
       done = true
+      if (pending === finish) pending = null
       clearTimeout(focusTimer)
       window.removeEventListener('focus', onFocus)
       input.remove()
@@ -61,6 +67,7 @@ function browserPick(count: number, sourceType: ImageSource[]): Promise<Blob[] |
     input.addEventListener('change', () => finish(input.files?.length ? [...input.files] : null))
     input.addEventListener('cancel', () => finish(null))
     window.addEventListener('focus', onFocus)
+    pending = finish
     // In the document, so the browser lets it open its chooser and tests can find it.
     document.body.appendChild(input)
     input.click()

@@ -4,6 +4,7 @@ import { platformLog } from './log'
 import { afterPaint, afterThisFrame } from './paint'
 import { splitUrl, type Query } from './query'
 import { findPage, registry, type PageEntry, type WindowOptions } from './registry'
+import { answerModal, ui } from './ui'
 import { emptyHooks, type HookName, type PageInstance } from './page'
 
 /**
@@ -281,6 +282,13 @@ export function reLaunch(url: string): Promise<void> {
 
 /** The system back key: the page may refuse it (onBackPress returning true). */
 export function systemBack(): 'none' | 'refused' | 'back' {
+  // A dialog standing takes the key, as on a phone: it closes as a cancel rather than staying up
+  // over the page beneath, where its confirm would act for a page that is gone. One without a
+  // cancel button stays, and so does its page.
+  if (ui.modal) {
+    if (ui.modal.showCancel) answerModal(false)
+    return 'refused'
+  }
   const top = topPage()
   if (!top || nav.stack.length <= 1) return 'none'
   if (callHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return 'refused'
