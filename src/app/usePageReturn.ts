@@ -1,5 +1,5 @@
-import { getCurrentPages, topPage, useCurrentPage } from '@/platform'
-import { go } from './routes'
+import { getCurrentPages, splitUrl, topPage, useCurrentPage } from '@/platform'
+import { go, isTabRoute, type Target } from './routes'
 import { usePageTimers } from './timers'
 
 /** How long a toast stands before the page it confirms goes back. */
@@ -13,6 +13,11 @@ export interface ReturnOptions {
    * not the bottom page left by a clamped back with nowhere to go.
    */
   orHome?: boolean
+  /**
+   * Where a finished form leads when nothing lies beneath it (a reload, a link
+   * opened it first): that page takes this one's place (a tab is switched to).
+   */
+  orInstead?: Target
 }
 
 /**
@@ -31,7 +36,10 @@ export function usePageReturn(): {
   const onTop = (): boolean => page !== null && topPage()?.id === page.id
   const back = (delta: number, opts: ReturnOptions = {}): Promise<void> => {
     if (!onTop()) return Promise.resolve()
-    if (opts.orHome && getCurrentPages().length <= delta) return go.switch('/pages/index/index')
+    if (getCurrentPages().length <= delta) {
+      if (opts.orHome) return go.switch('/pages/index/index')
+      if (opts.orInstead !== undefined) return instead(opts.orInstead)
+    }
     return go.back(delta)
   }
   return {
@@ -39,4 +47,9 @@ export function usePageReturn(): {
     back,
     backAfterToast: (delta, opts) => { timers.later(TOAST_STANDS_MS, () => { void back(delta, opts) }) },
   }
+}
+
+function instead(target: Target): Promise<void> {
+  const route = splitUrl(target).route
+  return isTabRoute(route) ? go.switch(route) : go.redirect(target)
 }
