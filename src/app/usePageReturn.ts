@@ -14,8 +14,9 @@ export interface ReturnOptions {
    */
   orHome?: boolean
   /**
-   * Where a finished form leads when nothing lies beneath it (a reload, a link
-   * opened it first): that page takes this one's place (a tab is switched to).
+   * Where a finished form leads when no page at all lies beneath it (a reload,
+   * a link opened it first): that page takes this one's place (a tab is switched
+   * to). A stack shorter than the return still goes back as far as it can.
    */
   orInstead?: Target
 }
@@ -36,10 +37,10 @@ export function usePageReturn(): {
   const onTop = (): boolean => page !== null && topPage()?.id === page.id
   const back = (delta: number, opts: ReturnOptions = {}): Promise<void> => {
     if (!onTop()) return Promise.resolve()
-    if (getCurrentPages().length <= delta) {
-      if (opts.orHome) return go.switch('/pages/index/index')
-      if (opts.orInstead !== undefined) return instead(opts.orInstead)
-    }
+    const pages = getCurrentPages().length
+    if (opts.orHome && pages <= delta) return go.switch('/pages/index/index')
+    // Only with nothing at all beneath: a shorter stack still goes back as far as it can.
+    if (opts.orInstead !== undefined && pages <= 1) return instead(opts.orInstead)
     return go.back(delta)
   }
   return {
