@@ -97,6 +97,8 @@ export function cardUsable(card: SandboxECard, uid: number, eligible: number): b
 /** The priced checkout, or the text of why it cannot be bought. */
 export function priceCheckout(db: SandboxDb, user: SandboxUser, q: CheckoutInput): PricedCheckout | string {
   if (!Array.isArray(q.product) || q.product.length === 0 || q.product.length > MAX_LINES) return '请选择商品'
+  // The week's free gift is one piece of one gift: a second line would claim a second.
+  if (q.isFree && q.product.length !== 1) return '购买数量不正确'
   const parts = new Map<number, PricedPart>()
   const wanted = new Map<string, number>()
   for (const raw of q.product as unknown[]) {

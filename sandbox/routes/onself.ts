@@ -74,7 +74,7 @@ onself.get('/order-list', (c) => {
   const db = c.get('db')
   const q = input(c.get('rec'))
   const tab = text(q.status) === '' ? '0' : text(q.status)
-  if (!(tab in TAB_STATUS)) return c.json(fail('订单状态不正确'))
+  if (!Object.hasOwn(TAB_STATUS, tab)) return c.json(fail('订单状态不正确'))
   const want = TAB_STATUS[tab]
   const { from, limit } = paging(q, 12)
   const rows = ordersOf(db, u).filter((o) => inMall(o, q.type) && (want === null || o.all_status === want))

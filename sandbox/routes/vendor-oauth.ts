@@ -18,10 +18,12 @@ export function createOAuthVendor(db: SandboxDb): Hono {
     return typeof b === 'object' && b !== null ? (b as Record<string, unknown>) : {}
   }
   const handle = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback)
+  // Only the table's own accounts: a name every object has ("constructor") is no account.
+  const own = <T>(table: Record<string, T>, name: string): T | undefined => (Object.hasOwn(table, name) ? table[name] : undefined)
 
   vendor.post('/oauth/weixin', async (c) => {
     const b = await body(c.req.raw)
-    const acc = db.oauth.wx[handle(b.account, db.oauth.device.weixin)]
+    const acc = own(db.oauth.wx, handle(b.account, db.oauth.device.weixin))
     if (!acc) return c.json({ result: 'fail', message: 'no such account' }, 404)
     if (typeof b.appid !== 'string' || b.appid === '') return c.json({ result: 'fail', message: 'appid missing' }, 400)
     return c.json({ result: 'success', code: issueWxCode(db.oauth, acc, b.appid), userInfo: { ...acc, openId: acc.openid, unionId: acc.unionid } })
@@ -29,7 +31,7 @@ export function createOAuthVendor(db: SandboxDb): Hono {
 
   vendor.post('/oauth/apple', async (c) => {
     const b = await body(c.req.raw)
-    const acc = db.oauth.apple[handle(b.account, db.oauth.device.apple)]
+    const acc = own(db.oauth.apple, handle(b.account, db.oauth.device.apple))
     if (!acc) return c.json({ result: 'fail', message: 'no such account' }, 404)
     if (typeof b.audience !== 'string' || b.audience === '') return c.json({ result: 'fail', message: 'audience missing' }, 400)
     const iat = Math.floor(Date.now() / 1000)
