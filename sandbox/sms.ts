@@ -36,7 +36,9 @@ const HOUR = 3600_000
 
 export function smsBox(): SmsBox {
   return {
-    rules: { gapMs: 60_000, perHour: 5, ttlMs: 5 * 60_000, maxWrong: 3 },
+    // 59 s between sends: the code screen offers its resend 59 s after the reply, so a gap of a
+    // full minute from the send would refuse that resend in silence.
+    rules: { gapMs: 59_000, perHour: 5, ttlMs: 5 * 60_000, maxWrong: 3 },
     live: new Map(),
     sendsAt: new Map(),
     designatedWrong: new Map(),

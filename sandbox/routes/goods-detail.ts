@@ -74,8 +74,10 @@ export function saleOf(db: SandboxDb, id: number | undefined, points: boolean, n
   }
 }
 
+// Rounded up: a count that reached zero before the sale ends would have the page reload while the
+// sale still runs, and be told zero with the flash price, with nothing left to count.
 function countDown(ms: number): Data {
-  const s = Math.floor(ms / 1000)
+  const s = Math.ceil(ms / 1000)
   return { day: Math.floor(s / 86400), hour: Math.floor((s % 86400) / 3600), min: Math.floor((s % 3600) / 60), sec: s % 60 }
 }
 

@@ -122,7 +122,7 @@ describe('goods detail: what it shows', () => {
   it('the flash sale\'s end reloads the goods once; the page keeps its flash-sale look', async () => {
     app = await boot({ url: '/pages/cdetails/detail?gid=1001', beforeStart: (sb) => { sb.db.goodsDetails.seckillEnds[1001] = Date.now() + 3500 } })
     await app.settle()
-    expect(text('[data-test="countdown"]')).toContain('03')
+    expect(text('[data-test="countdown"]')).toContain('04')
     await app.advance(5000)
     expect(calls('/goods/get-detail')).toHaveLength(2)
     await app.advance(5000)

@@ -40,7 +40,6 @@ describe('code screen: sending', () => {
     expect(second()).toBe('1秒后')
     await app.advance(1000)
     expect(second()).toBe('')
-    app.sandbox.db.sms.rules.gapMs = 0
     await tap('resend')
     expect(calls('/user/send-ms')).toHaveLength(2)
     expect(second()).toBe('59秒后')

@@ -44,7 +44,8 @@ describe('goods detail', () => {
   })
 
   it('a running flash sale counts down and sells at the flash price; once over, the goods is back to its own price', async () => {
-    sb.db.goodsDetails.seckillEnds[1001] = Date.now() + ((1 * 24 + 2) * 3600 + 3 * 60 + 30) * 1000 + 500
+    // Half a second short of 1 d 2 h 3 min 30 s: the count is rounded up, never reaching zero before the end.
+    sb.db.goodsDetails.seckillEnds[1001] = Date.now() + ((1 * 24 + 2) * 3600 + 3 * 60 + 30) * 1000 - 500
     const live = (await detail(1001)).data
     expect(live.is_seckill).toBe(1)
     expect(live.countDown).toEqual({ day: 1, hour: 2, min: 3, sec: 30 })
