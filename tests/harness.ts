@@ -29,6 +29,11 @@ export interface Booted {
   /** Advances fake time and lets every reply and render settle. */
   advance(ms: number): Promise<void>
   settle(): Promise<void>
+  /**
+   * The phone sleeps for `ms` and wakes: the page is hidden and its timers do not run
+   * while the clock goes on, then it is shown again.
+   */
+  sleep(ms: number): Promise<void>
   el: HTMLElement
   stop(): void
 }
@@ -126,8 +131,17 @@ export async function boot(opts: BootOptions = {}): Promise<Booted> {
       await settle()
     },
     settle,
+    sleep: async (ms) => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      vi.setSystemTime(Date.now() + ms)
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      await settle()
+    },
     el,
     stop: () => {
+      Reflect.deleteProperty(document, 'visibilityState')
       offLog()
       running.stop()
       vi.useRealTimers()

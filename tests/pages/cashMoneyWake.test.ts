@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createSandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
 import { kit } from './accountKit'
 
 let app: Booted
-afterEach(() => {
-  Reflect.deleteProperty(document, 'visibilityState')
-  app?.stop()
-})
+afterEach(() => app?.stop())
 const { q, text, tap, type, until, calls } = kit(() => app)
 
-/** The phone sleeps and wakes: the page on top is hidden, then shown again. */
-async function sleepAndWake(ms = 30_000): Promise<void> {
-  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
-  document.dispatchEvent(new Event('visibilitychange'))
-  vi.setSystemTime(Date.now() + ms)
-  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
-  document.dispatchEvent(new Event('visibilitychange'))
-  await app.settle()
-}
 
 /** The form for the recommender, both payout channels bound and a withdrawal password set; `change` edits the stored record. */
 async function form(change: Record<string, unknown> = {}): Promise<void> {
@@ -36,7 +24,7 @@ describe('withdrawal form woken with a popup standing', () => {
     await tap('[data-test="cash-submit"]')
     await app.advance(600)
     expect(q('[data-test="cash-pass"]')).not.toBeNull()
-    await sleepAndWake()
+    await app.sleep(30_000)
     // The popup still stands over "到账支付宝" as far as the shopper can tell.
     expect(q('[data-test="cash-pass"]')).not.toBeNull()
     await type('[data-test="cash-password"]', '135790')
@@ -52,7 +40,7 @@ describe('withdrawal form woken with a popup standing', () => {
     await tap('[data-test="cash-submit"]')
     await app.advance(600)
     expect(text('[data-test="dialog-title"]')).toBe('提现到支付宝，需要绑定您的支付宝账号')
-    await sleepAndWake()
+    await app.sleep(30_000)
     await tap('[data-test="dialog-confirm"]')
     await app.advance(600)
     const opened = (url: string): boolean => `/${app.top()?.route}` === url || app.logs.some((l) => String(l.args[0]).endsWith(`: ${url}`))

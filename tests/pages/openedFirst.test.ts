@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { answerModal, setOAuthAccount } from '@/platform'
-import { createSandbox, ok, type Sandbox } from '../../sandbox/app'
+import { createSandbox, ok } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
+import { readyLine } from './checkoutFixture'
 
 let app: Booted
 afterEach(() => {
@@ -20,22 +21,13 @@ async function type(name: string, text: string): Promise<void> {
   await app.settle()
 }
 
-function readyLine(sb: Sandbox) {
-  const g = sb.db.catalog.goods.find((x) => x.id === 1002)!
-  return {
-    id: 'cart2002', pid: 1002, skuId: '', num: 1, price: String(g.sale_price), selected: false,
-    sku: { norms_cn: '', market_price: g.old_price, logo: g.logo, sale_price: g.sale_price, sale_score: g.sale_score, stock: 20, service: [] },
-    shop: { mid: g.mid, shop_name: g.mid_name, sale_num: g.sale_num, name: g.name },
-  }
-}
-
 describe('address editor opened first (a reload of the editor)', () => {
   it.each([
     ['opened by the confirmation', '?mode=select'],
     ['opened by the picking book', '?select=true'],
   ])('%s: a new address saved and picked leads to a confirmation, not a dead editor', async (_, query) => {
     const sb = createSandbox()
-    app = await boot({ sandbox: sb, url: '/pages/addressNew/addressNew' + query, storage: { token: TOKENS.member, readyOrder: [readyLine(sb)] } })
+    app = await boot({ sandbox: sb, url: '/pages/addressNew/addressNew' + query, storage: { token: TOKENS.member, readyOrder: [readyLine(sb, 1002, 1)] } })
     await type('name', '周子涵')
     await type('phone', '19912345678')
     field('region').click()

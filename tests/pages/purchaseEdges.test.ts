@@ -6,6 +6,7 @@ import { TOKENS } from '../../sandbox/seed/users'
 import { go } from '@/app/routes'
 import { addressEditor, payChoice } from '@/app/addresses'
 import { boot, type Booted } from '../harness'
+import { readyLine } from './checkoutFixture'
 
 let app: Booted
 afterEach(() => {
@@ -57,19 +58,10 @@ async function savedOrder(sb: Sandbox): Promise<string> {
 }
 
 /** A one-line shop checkout of goods 1002 as the goods page stores it. */
-function readyLine(sb: Sandbox) {
-  const g = sb.db.catalog.goods.find((x) => x.id === 1002)!
-  return {
-    id: 'cart2002', pid: 1002, skuId: '', num: 1, price: String(g.sale_price), selected: false,
-    sku: { norms_cn: '', market_price: g.old_price, logo: g.logo, sale_price: g.sale_price, sale_score: g.sale_score, stock: 20, service: [] },
-    shop: { mid: g.mid, shop_name: g.mid_name, sale_num: g.sale_num, name: g.name },
-  }
-}
-
 describe('a sign reply that lands after the shopper went back', () => {
   it.each<[string, (sb: Sandbox) => Promise<{ open: Parameters<typeof go.open>[0]; button: string; storage?: Record<string, unknown> }>]>([
     ['the cashier', async (sb) => ({ open: payChoice(await savedOrder(sb), ''), button: 'pc-sure' })],
-    ['the order confirmation', async (sb) => ({ open: '/pages/wOrder/wOrder', button: 'wo-submit', storage: { readyOrder: [readyLine(sb)] } })],
+    ['the order confirmation', async (sb) => ({ open: '/pages/wOrder/wOrder', button: 'wo-submit', storage: { readyOrder: [readyLine(sb, 1002, 1)] } })],
   ])('%s opens no pay sheet over the page below', async (_, setUp) => {
     const sb = createSandbox()
     const { open, button, storage } = await setUp(sb)
@@ -169,7 +161,7 @@ describe('address editor: "请重新提交！" after the pick could not be store
 describe('address book as a picker opened first (a reload of the picker)', () => {
   it('a tap on a row takes the pick to a confirmation in the book\'s place', async () => {
     const sb = createSandbox()
-    app = await boot({ sandbox: sb, url: '/pages/address/address?mode=select', storage: { token: TOKENS.member, readyOrder: [readyLine(sb)] } })
+    app = await boot({ sandbox: sb, url: '/pages/address/address?mode=select', storage: { token: TOKENS.member, readyOrder: [readyLine(sb, 1002, 1)] } })
     await app.settle()
     const rows = () => all('[data-test="address-row"]')
     expect(rows().length).toBeGreaterThan(1)
