@@ -359,3 +359,26 @@ describe('sign-in opened by a double tap on the "我的" tab', () => {
       .toEqual({ opened: ['pages/my/my', 'pages/login/login'], after: ['pages/my/my'], signedIn: true })
   })
 })
+
+describe('cart: a row ticked while a deletion is out', () => {
+  it('stays bought as shown: the "合计" and "立即购买" agree with the tick marks', async () => {
+    app = await boot({ url: CART, storage: { token: TOKENS.member }, beforeStart: twoRows })
+    app.sandbox.fault('/cart/del-cart', { delayMs: 500, times: 1 })
+    await tap(q('[data-test="cart-edit"]'))
+    await tap(all('[data-test="cart-check"]')[0]) // the 0.30 row
+    await tap(q('[data-test="cart-delete"]'))
+    await tap(q('[data-test="dialog-confirm"]'))
+    // The overlay "删除中..." is not masked: the shopper ticks the other row meanwhile.
+    await tap(all('[data-test="cart-check"]')[1]) // the 2 × 9.90 row
+    await app.advance(600)
+    expect(all('[data-test="cart-row"]')).toHaveLength(1)
+    await tap(q('[data-test="cart-edit"]')) // back to "完成" → buy mode
+    const ticked = all('[data-test="cart-check"]').filter((m) => m.getAttribute('src') === checkIcon)
+    expect(ticked).toHaveLength(1)
+    expect(total()).toBe('￥19.80')
+    await tap(q('[data-test="cart-buy"]'))
+    // The row is ticked and totalled, so buying must take it, not say nothing is chosen.
+    expect(app.toasts()).not.toContain('您还没有选择商品哦~')
+    expect(((app.stored('readyOrder') ?? []) as { id: number }[]).map((l) => l.id)).toEqual([7])
+  })
+})
