@@ -39,7 +39,8 @@ export function useSmsCountdown(): SmsCountdown {
     // went to read the text), and the count must show the seconds really left on return.
     const endsAt = Date.now() + from * 1000
     handle = timers.every(1000, () => {
-      left.value = Math.max(0, Math.round((endsAt - Date.now()) / 1000))
+      // Rounded up: the count never ends before its time, so the server takes the resend it offers.
+      left.value = Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))
       if (left.value <= 0) stop()
     })
   }

@@ -1,3 +1,4 @@
+import { useCurrentPage } from './hooks'
 import type { PageInstance } from './page'
 import { callHook, nav, topPage } from './router'
 
@@ -47,6 +48,11 @@ export function startPullDownRefresh(): void {
   callHook(top, 'pullDown')
 }
 
+/**
+ * Ends a refresh with no page named: the oldest of a page still open. A page
+ * ends its own with the stop `usePullDownEnd()` gave it, which is right
+ * whatever order the replies land in.
+ */
 export function stopPullDownRefresh(): void {
   for (let p = refreshing.shift(); p; p = refreshing.shift()) {
     if (p.pull === -1 && isOpen(p)) {
@@ -54,6 +60,23 @@ export function stopPullDownRefresh(): void {
       return
     }
   }
+}
+
+/** Ends `page`'s refresh, if it has one under way. */
+export function endPullDownRefresh(page: PageInstance): void {
+  const i = refreshing.indexOf(page)
+  if (i >= 0) refreshing.splice(i, 1)
+  if (page.pull === -1) page.pull = 0
+}
+
+/**
+ * The calling page's own end of its pull-down refresh (call in setup): its
+ * reply may land after another page has started a refresh of its own, or
+ * while another page shows. Outside a page it is the bare stop.
+ */
+export function usePullDownEnd(): () => void {
+  const page = useCurrentPage()
+  return page ? () => endPullDownRefresh(page) : stopPullDownRefresh
 }
 
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {

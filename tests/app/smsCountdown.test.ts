@@ -5,7 +5,7 @@ import { signinSteps } from '../pages/signin'
 
 let app: Booted
 afterEach(() => app?.stop())
-const { q, tap, type, open } = signinSteps(() => app)
+const { q, tap, type, open, calls } = signinSteps(() => app)
 const text = (sel: string): string => q(sel)?.textContent?.trim() ?? ''
 
 
@@ -21,5 +21,25 @@ describe('the SMS code button after the phone slept', () => {
     await app.sleep(40_000)
     await app.advance(1000)
     expect(text('get-code')).toBe('19秒重发')
+  })
+})
+
+const second = (): string => (app.top()!.vm as { second: string }).second
+const screen = (phone: string) => `/pages/login/verCode?phone=${phone}&clientId=cid-1&shareUid=10001&share_code=MVABC&code=`
+
+describe('code screen: the resend after the phone slept', () => {
+  it.each([40_700, 40_501, 12_345])('asleep %i ms: the resend line comes back only once the server takes a resend', async (ms) => {
+    app = await boot({ url: '/pages/mySet/about' })
+    await open('/pages/login/login')
+    await open('/pages/login/login2')
+    await open(screen(PHONES.member))
+    await app.advance(200)
+    expect(second()).toBe('59秒后')
+    await app.sleep(ms)
+    while (second() !== '') await app.advance(1000)
+    // The line is active: a tap now must get a code, not a silent refusal.
+    await tap('resend')
+    expect(calls('/user/send-ms')).toHaveLength(2)
+    expect(app.sandbox.db.sms.sent).toHaveLength(2)
   })
 })

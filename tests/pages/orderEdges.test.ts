@@ -101,3 +101,27 @@ describe('order confirmation: the timed return after a refused quote', () => {
     expect(app.stack()).toEqual(['pages/index/index', 'pages/wOrder/wOrder', 'pages/address/address'])
   })
 })
+
+describe('order detail: a delete that lands while a page opened from it is on top', () => {
+  it('the deleted order\'s detail does not stand on the return', async () => {
+    app = await boot({ url: '/pages/my/my', storage: { token: TOKENS.member } })
+    await go.open('/pages/myOrder/myOrder')
+    await app.settle()
+    await tap(q('[data-test="order-card"][data-id="60006"] [data-test="order-line"]'))
+    expect(app.stack()).toEqual(['pages/my/my', 'pages/myOrder/myOrder', 'pages/odetails/odetails'])
+    app.sandbox.fault('/order/del-order', { delayMs: 3000, times: 1 })
+    await tap(q('[data-test="od-del"]'))
+    answerModal(true)
+    await app.settle()
+    // No overlay stands while the delete is out: the shopper taps the shop's name meanwhile.
+    await tap(q('[data-test="od-shop"]'))
+    expect(app.stack().at(-1)).toBe('pages/shop/shop')
+    await app.advance(3000)
+    await go.back(1)
+    await app.advance(1000)
+    // Back from the shop: the order is gone, so its detail, still offering 删除订单, must not be
+    // what the shopper lands on.
+    expect({ stack: app.stack(), delShown: q('[data-route="pages/odetails/odetails"] [data-test="od-del"]') !== null })
+      .toEqual({ stack: ['pages/my/my', 'pages/myOrder/myOrder'], delShown: false })
+  })
+})

@@ -100,3 +100,26 @@ describe('the page pull-down after an interrupted touch', () => {
     expect(app.sandbox.requests.filter((r) => r.path === '/goods/get-list').length).toBeGreaterThan(before)
   })
 })
+
+describe('two pages refreshing at once, the later one answered first', () => {
+  it('the showing page\'s reply ends its own indicator, and its next pull refreshes', async () => {
+    app = await boot({ url: '/pages/index/index', storage: { token: TOKENS.member } })
+    await app.advance(3000)
+    const home = topPage()!
+    // The home tab's refresh is slow (a weak signal); the shopper moves on to 我的 and pulls there.
+    app.sandbox.fault('/goods/get-list', { delayMs: 5000, times: 1 })
+    startPullDownRefresh()
+    await app.settle()
+    await switchTab('/pages/my/my')
+    await app.advance(500)
+    const my = topPage()!
+    app.sandbox.fault('/goods/get-list', { delayMs: 500, times: 1 })
+    startPullDownRefresh()
+    await app.settle()
+    expect([home.pull, my.pull]).toEqual([-1, -1])
+    // 我的's own refresh is answered: its indicator ends, the home tab's is still out.
+    await app.advance(1000)
+    expect(my.pull).toBe(0)
+    expect(home.pull).toBe(-1)
+  })
+})
