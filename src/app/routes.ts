@@ -1,4 +1,4 @@
-import { buildUrl, findPage, navigateBack, navigateTo, redirectTo, splitUrl, switchTab } from '@/platform'
+import { buildUrl, findPage, navigateBack, navigateBackFrom, navigateTo, redirectTo, splitUrl, switchTab } from '@/platform'
 import { asText, quietly } from './loose'
 
 /** Every route of the app, in registry order; the first is the launch page. */
@@ -99,6 +99,8 @@ export const go = {
   switchOrFail: (route: TabRoute | `/${TabRoute}`): Promise<void> => switchTab(urlOf(route)),
   /** Back `delta` pages, never past the bottom one. */
   back: (delta = 1): Promise<void> => quietly(navigateBack(delta)),
+  /** Back `delta` pages from page `id`, only while it is still on top when the step runs. */
+  backFrom: (id: number, delta = 1): Promise<boolean> => navigateBackFrom(id, delta).catch(() => false),
   /** A tab page by switching to it, any other by opening it. */
   show: (target: Target): Promise<void> => {
     const { route } = splitUrl(target)

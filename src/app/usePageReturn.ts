@@ -28,20 +28,28 @@ export interface ReturnOptions {
  */
 export function usePageReturn(): {
   onTop: () => boolean
-  back: (delta: number, opts?: ReturnOptions) => Promise<void>
+  /** True when the return was made; false when this page was not the one showing (then or when its turn came). */
+  back: (delta: number, opts?: ReturnOptions) => Promise<boolean>
   /** `back(delta)` once the toast just shown has been read; dropped when the page unloads first. */
   backAfterToast: (delta: number, opts?: ReturnOptions) => void
 } {
   const page = useCurrentPage()
   const timers = usePageTimers()
   const onTop = (): boolean => page !== null && topPage()?.id === page.id
-  const back = (delta: number, opts: ReturnOptions = {}): Promise<void> => {
-    if (!onTop()) return Promise.resolve()
+  const back = async (delta: number, opts: ReturnOptions = {}): Promise<boolean> => {
+    if (page === null || !onTop()) return false
     const pages = getCurrentPages().length
-    if (opts.orHome && pages <= delta) return go.switch('/pages/index/index')
+    if (opts.orHome && pages <= delta) {
+      await go.switch('/pages/index/index')
+      return true
+    }
     // Only with nothing at all beneath: a shorter stack still goes back as far as it can.
-    if (opts.orInstead !== undefined && pages <= 1) return instead(opts.orInstead)
-    return go.back(delta)
+    if (opts.orInstead !== undefined && pages <= 1) {
+      await instead(opts.orInstead)
+      return true
+    }
+    // Checked again when the step runs: a page whose opening was queued meanwhile stays.
+    return go.backFrom(page.id, delta)
   }
   return {
     onTop,

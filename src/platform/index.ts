@@ -7,7 +7,7 @@ export { createHttpClient, request, uploadFile, downloadFile, releaseTempFile, e
 export { ui, showToast, hideToast, showLoading, hideLoading, showModal, answerModal, configureUiTexts, type ModalOptions, type ModalResult } from './ui'
 export type { Registry, PageEntry, WindowOptions, TitleBarOptions, TabItem } from './registry'
 export { findPage, registry } from './registry'
-export { navigateTo, redirectTo, navigateBack, switchTab, reLaunch, systemBack, getCurrentPages, topPage, nav, onStackChange, type PageRecord } from './router'
+export { navigateTo, redirectTo, navigateBack, navigateBackFrom, switchTab, reLaunch, systemBack, getCurrentPages, topPage, nav, onStackChange, type PageRecord } from './router'
 export * from './hooks'
 export { reachBottomTrigger, REACH_BOTTOM, type ScrollBox } from './reachBottom'
 export * from './window'

@@ -228,17 +228,31 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Goes back `delta` pages, never past the bottom page. */
 export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => { popBack(delta) })
+}
+
+/**
+ * `navigateBack`, only while page `id` is still on top when its turn in the
+ * queue comes (a page opened meanwhile stays): false when it was not.
+ */
+export function navigateBackFrom(id: number, delta = 1): Promise<boolean> {
   return enqueue(async () => {
-    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), nav.stack.length - 1)
-    if (n <= 0) return
-    for (let i = 0; i < n; i++) {
-      const popped = nav.stack[nav.stack.length - 1]!
-      unload(popped)
-      nav.stack.pop()
-    }
-    show(topPage())
-    changed()
+    if (topPage()?.id !== id) return false
+    popBack(delta)
+    return true
   })
+}
+
+function popBack(delta: number): void {
+  const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), nav.stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) {
+    const popped = nav.stack[nav.stack.length - 1]!
+    unload(popped)
+    nav.stack.pop()
+  }
+  show(topPage())
+  changed()
 }
 
 export function switchTab(url: string): Promise<void> {
