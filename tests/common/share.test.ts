@@ -9,6 +9,7 @@ import { guards } from '@/app/helpers'
 import { installGlobals } from '@/app/globals'
 import { buildRegistry } from '@/app/pages'
 import share from '@/common/share/share.vue'
+import { swipeUnder } from './pager'
 import { createSandbox, ok, fail, type RecordedRequest, type Sandbox } from '../../sandbox/app'
 import { POSTER_TEMPLATES } from '../../sandbox/routes/share'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -415,24 +416,7 @@ describe('posters', () => {
 
 /** Pages the poster pager as a swipe would. */
 async function pageTo(index: number): Promise<void> {
-  const { Swipe } = await import('vant')
-  const root = running!.app._instance!
-  const find = (vnode: import('vue').VNode | null | undefined): import('vue').ComponentInternalInstance | null => {
-    if (!vnode) return null
-    if (vnode.component) {
-      if (vnode.component.type === Swipe) return vnode.component
-      const inner = find(vnode.component.subTree)
-      if (inner) return inner
-    }
-    if (Array.isArray(vnode.children)) {
-      for (const c of vnode.children) {
-        const hit = find(c as import('vue').VNode)
-        if (hit) return hit
-      }
-    }
-    return null
-  }
-  const swipe = find(root.subTree)
+  const swipe = swipeUnder(running!.app._instance!)
   if (!swipe) throw new Error('no pager')
   swipe.emit('change', index)
   for (let i = 0; i < 6; i++) await flushPromises()

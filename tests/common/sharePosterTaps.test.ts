@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setAlbumDouble, setShareDouble, type ShareOptions } from '@/platform'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
+import { swipeUnder } from './pager'
 
 let app: Booted
 afterEach(() => {
@@ -58,24 +59,7 @@ describe('poster overlay buttons under a double tap', () => {
 
 /** Pages the poster pager as a swipe would. */
 async function pageTo(index: number): Promise<void> {
-  const { Swipe } = await import('vant')
-  type Inst = import('vue').ComponentInternalInstance
-  const find = (vnode: import('vue').VNode | null | undefined): Inst | null => {
-    if (!vnode) return null
-    if (vnode.component) {
-      if (vnode.component.type === Swipe) return vnode.component
-      const inner = find(vnode.component.subTree)
-      if (inner) return inner
-    }
-    if (Array.isArray(vnode.children)) {
-      for (const c of vnode.children) {
-        const hit = find(c as import('vue').VNode)
-        if (hit) return hit
-      }
-    }
-    return null
-  }
-  const swipe = find(app.running.app._instance!.subTree)
+  const swipe = swipeUnder(app.running.app._instance!)
   if (!swipe) throw new Error('no pager')
   swipe.emit('change', index)
   await app.settle()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { answerModal, navigateTo, ui } from '@/platform'
+import { answerModal, findPage, navigateTo, ui } from '@/platform'
 import { go } from '@/app/routes'
 import { createSandbox } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
@@ -7,24 +7,34 @@ import { boot, type Booted } from '../harness'
 import { readyLine } from './checkoutFixture'
 
 let app: Booted
-afterEach(() => app?.stop())
+let restore: (() => void) | undefined
+afterEach(() => {
+  restore?.()
+  restore = undefined
+  app?.stop()
+})
 
 const q = (sel: string): HTMLElement | null => app.el.querySelector(sel)
 const all = (sel: string): HTMLElement[] => [...app.el.querySelectorAll<HTMLElement>(sel)]
 const calls = (path: string) => app.sandbox.requests.filter((r) => r.path === path)
 const tap = async (el: HTMLElement | null | undefined) => { el!.click(); await app.settle() }
 
+/** The order list's cancelled order 60006 opened from "我的", its delete confirmed, the reply `delayMs` late. */
+async function deleteAsked(delayMs: number): Promise<void> {
+  app = await boot({ url: '/pages/my/my', storage: { token: TOKENS.member } })
+  await go.open('/pages/myOrder/myOrder')
+  await app.settle()
+  await tap(q('[data-test="order-card"][data-id="60006"] [data-test="order-line"]'))
+  expect(app.stack()).toEqual(['pages/my/my', 'pages/myOrder/myOrder', 'pages/odetails/odetails'])
+  app.sandbox.fault('/order/del-order', { delayMs, times: 1 })
+  await tap(q('[data-test="od-del"]'))
+  answerModal(true)
+  await app.settle()
+}
+
 describe('order detail: a late reply after the user left', () => {
   it('a delete that lands after the user went back pops nothing more than the detail', async () => {
-    app = await boot({ url: '/pages/my/my', storage: { token: TOKENS.member } })
-    await go.open('/pages/myOrder/myOrder')
-    await app.settle()
-    await tap(q('[data-test="order-card"][data-id="60006"] [data-test="order-line"]'))
-    expect(app.stack()).toEqual(['pages/my/my', 'pages/myOrder/myOrder', 'pages/odetails/odetails'])
-    app.sandbox.fault('/order/del-order', { delayMs: 3000, times: 1 })
-    await tap(q('[data-test="od-del"]'))
-    answerModal(true)
-    await app.settle()
+    await deleteAsked(3000)
     // The reply is slow; the user leaves the detail with the back arrow meanwhile.
     await go.back(1)
     await app.settle()
@@ -104,15 +114,7 @@ describe('order confirmation: the timed return after a refused quote', () => {
 
 describe('order detail: a delete that lands while a page opened from it is on top', () => {
   it('the deleted order\'s detail does not stand on the return', async () => {
-    app = await boot({ url: '/pages/my/my', storage: { token: TOKENS.member } })
-    await go.open('/pages/myOrder/myOrder')
-    await app.settle()
-    await tap(q('[data-test="order-card"][data-id="60006"] [data-test="order-line"]'))
-    expect(app.stack()).toEqual(['pages/my/my', 'pages/myOrder/myOrder', 'pages/odetails/odetails'])
-    app.sandbox.fault('/order/del-order', { delayMs: 3000, times: 1 })
-    await tap(q('[data-test="od-del"]'))
-    answerModal(true)
-    await app.settle()
+    await deleteAsked(3000)
     // No overlay stands while the delete is out: the shopper taps the shop's name meanwhile.
     await tap(q('[data-test="od-shop"]'))
     expect(app.stack().at(-1)).toBe('pages/shop/shop')
@@ -123,5 +125,27 @@ describe('order detail: a delete that lands while a page opened from it is on to
     // what the shopper lands on.
     expect({ stack: app.stack(), delShown: q('[data-route="pages/odetails/odetails"] [data-test="od-del"]') !== null })
       .toEqual({ stack: ['pages/my/my', 'pages/myOrder/myOrder'], delShown: false })
+  })
+})
+
+/** The page's code arrives `ms` late (a first open on a slow network). */
+function slowChunk(route: string, ms: number): void {
+  const entry = findPage(route)!
+  const real = entry.load!
+  entry.load = () => new Promise((r) => setTimeout(r, ms)).then(real)
+  restore = () => { entry.load = real }
+}
+
+describe('order detail: a delete that lands while a page opened from it is still on its way', () => {
+  it('the deleted order\'s detail does not stand once that page is left', async () => {
+    await deleteAsked(500)
+    // The shopper taps the shop's name meanwhile; its page takes 1.5 s to arrive.
+    slowChunk('pages/shop/shop', 1500)
+    await tap(q('[data-test="od-shop"]'))
+    await app.advance(600) // the delete is answered before the shop is on screen
+    await app.advance(2500)
+    // Where the shopper is now: the shop they asked for, or else off the detail of an order that is gone.
+    expect({ top: app.stack().at(-1), delShown: q('[data-top="true"] [data-test="od-del"]') !== null })
+      .toEqual({ top: 'pages/shop/shop', delShown: false })
   })
 })
