@@ -32,11 +32,10 @@ export function showTabBar(): void {
   nav.nativeTabBarHidden = false
 }
 
-// Refreshes under way, oldest first. A page ends its refresh with a bare
-// stopPullDownRefresh() once its reply lands, when another page may be
-// showing: the call ends the oldest refresh of a page still open, never the
-// showing page's indicator in its place, so no page is left spinning and
-// unable to refresh again.
+// Refreshes under way, oldest first. A page ends its own (`usePullDownEnd`),
+// whichever page shows when its reply lands; a bare stop ends the oldest of a
+// page still open. Neither ends the showing page's indicator in another's
+// place, which would leave that other spinning and unable to refresh again.
 const refreshing: PageInstance[] = []
 const isOpen = (p: PageInstance): boolean => nav.stack.includes(p) || nav.tabs.includes(p)
 
@@ -44,6 +43,8 @@ export function startPullDownRefresh(): void {
   const top = topPage()
   if (!top?.window.pullDown || top.pull === -1) return
   top.pull = -1
+  // Pages closed while refreshing are let go here, whether or not their reply ever came.
+  for (let i = refreshing.length - 1; i >= 0; i--) if (!isOpen(refreshing[i]!)) refreshing.splice(i, 1)
   refreshing.push(top)
   callHook(top, 'pullDown')
 }
