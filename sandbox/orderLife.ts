@@ -279,10 +279,17 @@ export function lineView(db: SandboxDb, o: SandboxOrder, index: number): Record<
   const s = saleOf(db, line.pid, o.type !== '')
   const k = trailOf(db, o).cases.filter((x) => x.lines.some((l) => l.index === index && l.num > 0)).pop()
   return {
-    pid: line.pid, sku_id: line.skuId, logo: s?.logo ?? '', name: s?.name ?? '', sku: '无', num: line.num,
+    pid: line.pid, sku_id: line.skuId, logo: s?.logo ?? '', name: s?.name ?? '', sku: skuText(s, line.skuId), num: line.num,
     sale_price: Number(line.unit), actual_money: Number(new Big(line.unit).times(line.num).toFixed(2)),
     status_name: k?.status ?? '', order_product_id: lineId(o, index), id: lineId(o, index),
   }
+}
+
+/** The specification bought, as the goods page names it ("group:value " per group); "无" for none. */
+function skuText(s: ReturnType<typeof saleOf>, skuId: number): string {
+  const sku = s?.specs?.skus.find((k) => k.id === skuId)
+  if (!s?.specs || !sku) return '无'
+  return s.specs.groups.map((g, n) => `${g.name}:${sku.values[n] ?? ''} `).join('').trim()
 }
 
 /** A line's id within the whole shop: the order's id and the line's position. */

@@ -110,12 +110,16 @@ export async function startPlatformApp(opts: StartOptions): Promise<RunningApp> 
   })
   const onPop = (): void => {
     armed = false
-    if (systemBack() === 'refused') {
-      const top = topPage()
-      if (top) {
-        history.pushState({ marnovi: true }, '', addressOf(top))
-        armed = true
-      }
+    const done = systemBack()
+    const top = topPage()
+    if (!top) return
+    if (done === 'refused') {
+      history.pushState({ marnovi: true }, '', addressOf(top))
+      armed = true
+    } else if (done === 'none') {
+      // Nothing beneath to go back to: the entry the browser landed on is one from before a
+      // reload. The bar names the page still on screen; a further back leaves the app.
+      history.replaceState(history.state, '', addressOf(top))
     }
   }
   const onVisibility = (): void => {

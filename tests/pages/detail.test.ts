@@ -573,3 +573,14 @@ describe('the flash sale ends while a specification is chosen', () => {
     expect(app.sandbox.requests.filter((r) => r.path === '/goods/get-sku')).toHaveLength(before)
   })
 })
+
+describe('a goods page whose goods never arrived', () => {
+  it('shows no figures of a goods on sale: no price, stock, share earning or sales count', async () => {
+    app = await boot({ url: '/pages/cdetails/detail?gid=2006', beforeStart: (sb) => sb.fault('/goods/get-detail', { status: 500 }) })
+    await app.settle()
+    await app.advance(2000)
+    const body = text('.detail-body') || app.el.textContent || ''
+    for (const broken of ['￥0.00', '库存件', '分享赚元', '人已购买']) expect(body).not.toContain(broken)
+    expect(q('[data-test="detail-spec-row"]')).toBeNull()
+  })
+})

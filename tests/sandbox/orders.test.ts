@@ -196,3 +196,15 @@ describe('buy again', () => {
     expect(row.price).not.toBe('0.01')
   })
 })
+
+describe('an order line of a goods with specifications', () => {
+  it('names the specification bought, as the goods page does; a goods without any says "无"', async () => {
+    const saved = await post('/order/save-order', {
+      type: '', product: [{ pid: 3001, skuId: 300105, num: 1 }, { pid: 1002, skuId: '', num: 1 }], addressId: 301, payMethod: 1, isFree: 0, cardNo: '',
+    })
+    expect(saved.code).toBe(1)
+    const ids = String(saved.data).split(',')
+    const lines = (await Promise.all(ids.map((id) => detail(id)))).flatMap((d) => d.data.goods.data as { pid: number; sku: string }[])
+    expect(Object.fromEntries(lines.map((l) => [l.pid, l.sku]))).toEqual({ 3001: '颜色:燕麦白 尺寸:中号', 1002: '无' })
+  })
+})
