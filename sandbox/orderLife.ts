@@ -285,7 +285,7 @@ export function lineView(db: SandboxDb, o: SandboxOrder, index: number): Record<
   }
 }
 
-/** The specification bought, as the goods page names it ("group:value " per group); "无" for none. */
+/** The SKU bought (its colour, size and so on), named as the goods page names it ("group:value " per group); "无" for none. */
 function skuText(s: ReturnType<typeof saleOf>, skuId: number): string {
   const sku = s?.specs?.skus.find((k) => k.id === skuId)
   if (!s?.specs || !sku) return '无'

@@ -1,5 +1,6 @@
 import { PaymentError, setPaymentDouble } from '@/platform'
 import type { Sandbox } from '../../sandbox/app'
+import type { Booted } from '../harness'
 
 export { readyLine } from '../checkoutLines'
 
@@ -18,4 +19,21 @@ export function payThroughVendor(sb: Sandbox): { asked: unknown[] } {
 
 export function cancelPayment(): void {
   setPaymentDouble(() => Promise.reject(new PaymentError('cancel')))
+}
+
+/** Fills the address editor on screen with a new address (周子涵, a Beijing region, 西长安街8号), not yet saved. */
+export async function fillNewAddress(app: Booted): Promise<void> {
+  const field = (name: string): HTMLInputElement => app.el.querySelector(`[data-test="address-${name}"]`) as HTMLInputElement
+  const type = async (name: string, text: string): Promise<void> => {
+    field(name).value = text
+    field(name).dispatchEvent(new Event('input'))
+    await app.settle()
+  }
+  await type('name', '周子涵')
+  await type('phone', '19912345678')
+  field('region').click()
+  await app.settle()
+  app.el.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.settle()
+  await type('street', '西长安街8号')
 }

@@ -3,7 +3,7 @@ import { answerModal, setOAuthAccount } from '@/platform'
 import { createSandbox, ok } from '../../sandbox/app'
 import { TOKENS } from '../../sandbox/seed/users'
 import { boot, type Booted } from '../harness'
-import { readyLine } from './checkoutFixture'
+import { fillNewAddress, readyLine } from './checkoutFixture'
 
 let app: Booted
 afterEach(() => {
@@ -28,13 +28,7 @@ describe('address editor opened first (a reload of the editor)', () => {
   ])('%s: a new address saved and picked leads to a confirmation, not a dead editor', async (_, query) => {
     const sb = createSandbox()
     app = await boot({ sandbox: sb, url: '/pages/addressNew/addressNew' + query, storage: { token: TOKENS.member, readyOrder: [readyLine(sb, 1002, 1)] } })
-    await type('name', '周子涵')
-    await type('phone', '19912345678')
-    field('region').click()
-    await app.settle()
-    q('.van-picker__confirm')!.click()
-    await app.settle()
-    await type('street', '西长安街8号')
+    await fillNewAddress(app)
     field('submit').click()
     await app.settle()
     await app.advance(2000)

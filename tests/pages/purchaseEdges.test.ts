@@ -6,7 +6,7 @@ import { TOKENS } from '../../sandbox/seed/users'
 import { go } from '@/app/routes'
 import { addressEditor, payChoice } from '@/app/addresses'
 import { boot, type Booted } from '../harness'
-import { readyLine } from './checkoutFixture'
+import { fillNewAddress, readyLine } from './checkoutFixture'
 
 let app: Booted
 afterEach(() => {
@@ -117,23 +117,12 @@ describe('pay result: a pay check that lands after the shopper left', () => {
 
 describe('address editor: "请重新提交！" after the pick could not be stored', () => {
   const field = (name: string): HTMLInputElement => q(`[data-test="address-${name}"]`) as HTMLInputElement
-  async function type(name: string, text: string): Promise<void> {
-    field(name).value = text
-    field(name).dispatchEvent(new Event('input'))
-    await app.settle()
-  }
 
   it('submitting again does not add the same address a second time', async () => {
     app = await boot({ url: '/pages/comment/comment', storage: { token: TOKENS.member } })
     await go.open(addressEditor({ mode: 'select' }))
     await app.settle()
-    await type('name', '周子涵')
-    await type('phone', '19912345678')
-    field('region').click()
-    await app.settle()
-    q('.van-picker__confirm')!.click()
-    await app.settle()
-    await type('street', '西长安街8号')
+    await fillNewAddress(app)
     // the storage refuses the first write of the pick (full, or refused by the browser)
     const setItem = app.storage.setItem
     let refuse = true

@@ -198,7 +198,7 @@ describe('buy again', () => {
 })
 
 describe('an order line of a goods with specifications', () => {
-  it('names the specification bought, as the goods page does; a goods without any says "无"', async () => {
+  it('names the colour and size bought, as the goods page does; a goods without any says "无"', async () => {
     const saved = await post('/order/save-order', {
       type: '', product: [{ pid: 3001, skuId: 300105, num: 1 }, { pid: 1002, skuId: '', num: 1 }], addressId: 301, payMethod: 1, isFree: 0, cardNo: '',
     })
